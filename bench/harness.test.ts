@@ -1,0 +1,41 @@
+import { median, runBench } from './harness';
+
+describe('bench harness', () => {
+  it.each([
+    [[], NaN],
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('times every contender and reports the peer-over-ours ratio', async () => {
+    const calls = { ours: 0, slow: 0 };
+    const spin = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    };
+    const lines: string[] = [];
+    const result = await runBench(
+      {
+        name: 'case',
+        rounds: 3,
+        ours: () => {
+          calls.ours++;
+          spin(1);
+        },
+        peers: {
+          slow: () => {
+            calls.slow++;
+            spin(6);
+          },
+        },
+      },
+      (l) => lines.push(l),
+    );
+    expect(calls).toEqual({ ours: 4, slow: 4 });
+    expect(result.ratios.slow).toBeGreaterThan(2);
+    expect(lines[1]).toContain('slow');
+  });
+});

@@ -1,0 +1,30 @@
+// Builds the web app against the local peers, starts them, serves the app
+// and prints where to open it with the demo login.
+import { startAll } from '../peers/start.mjs';
+import { DIST, buildWeb, pickPorts } from './lib.mjs';
+import { serveStatic } from './serveStatic.mjs';
+
+const ports = await pickPorts();
+const skipBuild = process.argv.includes('--no-build');
+if (!skipBuild && (await buildWeb(ports)) !== 0) process.exit(1);
+
+const peers = await startAll({ providerPort: ports.provider, backendPort: ports.backend, metadataPort: ports.metadata });
+const app = await serveStatic(DIST, ports.app);
+
+console.log(`
+Vantiro is running.
+
+  App:       ${app.url}
+  Provider:  ${peers.provider.url}   (user "demo", password "demo")
+  Backend:   ${peers.backend.url}
+  Metadata:  ${peers.metadata.url}
+
+Add the provider in the app with the address and login above. Ctrl+C stops everything.
+`);
+
+const stop = async () => {
+  await Promise.allSettled([app.close(), peers.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
