@@ -1,6 +1,10 @@
 // Shared set-up for every unit test: native modules become stateful fakes
 // here, once, so no test file mocks them on its own.
+import NetInfo from '@react-native-community/netinfo';
+import { runInThisContext } from 'node:vm';
+
 import { kvFake, secureFake } from './src/platform/testing/memoryStores';
+import { networkFake, resetNativeFakes } from './src/platform/testing/nativeFakes';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { asyncStorageFake } = jest.requireActual('./src/platform/testing/memoryStores');
@@ -20,3 +24,72 @@ beforeEach(() => {
   kvFake.reset();
   secureFake.reset();
 });
+
+// Stateful fakes for the other native modules the platform layer wraps;
+// tests drive them through the control objects in src/platform/testing/nativeFakes.
+
+jest.mock('expo-linking', () => {
+  const { expoLinkingFake } = jest.requireActual('./src/platform/testing/nativeFakes');
+  return { __esModule: true, ...expoLinkingFake };
+});
+
+jest.mock('expo-clipboard', () => {
+  const { expoClipboardFake } = jest.requireActual('./src/platform/testing/nativeFakes');
+  return { __esModule: true, ...expoClipboardFake };
+});
+
+jest.mock('expo-web-browser', () => {
+  const { expoWebBrowserFake } = jest.requireActual('./src/platform/testing/nativeFakes');
+  return { __esModule: true, ...expoWebBrowserFake };
+});
+
+jest.mock('expo-application', () => {
+  const { expoApplicationFake } = jest.requireActual('./src/platform/testing/nativeFakes');
+  // Spread would freeze the getters' values; the fake itself keeps them live.
+  return Object.assign(expoApplicationFake, { __esModule: true });
+});
+
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const { appStateModuleFake } = jest.requireActual('./src/platform/testing/nativeFakes');
+  return { __esModule: true, default: appStateModuleFake };
+});
+
+jest.mock('react-native/Libraries/Share/Share', () => {
+  const { shareModuleFake } = jest.requireActual('./src/platform/testing/nativeFakes');
+  return { __esModule: true, default: shareModuleFake };
+});
+
+beforeEach(() => {
+  resetNativeFakes();
+  // The package's own jest mock answers with fixed values; route it through
+  // networkFake so tests can change the connection and hear about it.
+  jest.mocked(NetInfo.fetch).mockImplementation(async () => networkFake.state as never);
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    // As the real module does: the current state at once, then each change.
+    listener(networkFake.state as never);
+    return networkFake.changes.add(listener as never);
+  });
+});
+
+// Browser and runtime APIs the test environments lack, lent from Node's own
+// realm: without its native module expo's fetch is a stub, and jsdom has no
+// WebCrypto digest/cipher functions or text codecs.
+const nodeRealm = runInThisContext('globalThis') as typeof globalThis;
+if (typeof document === 'undefined') {
+  Object.assign(globalThis, {
+    fetch: nodeRealm.fetch,
+    Headers: nodeRealm.Headers,
+    Request: nodeRealm.Request,
+    Response: nodeRealm.Response,
+  });
+} else {
+  if (!globalThis.crypto?.subtle) {
+    Object.defineProperty(globalThis, 'crypto', { configurable: true, value: nodeRealm.crypto });
+  }
+  if (typeof globalThis.TextEncoder === 'undefined') {
+    Object.assign(globalThis, {
+      TextEncoder: nodeRealm.TextEncoder,
+      TextDecoder: nodeRealm.TextDecoder,
+    });
+  }
+}

@@ -1,6 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { E2E_HOOKS } from '../core/config';
+import { exposePlatformForE2E } from '../platform/testing/exposeForE2E';
+
+if (E2E_HOOKS) exposePlatformForE2E();
+
 /** The top-level screen. Until the start-up gates exist it shows the plain splash. */
 export default function App() {
   return (

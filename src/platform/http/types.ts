@@ -3,7 +3,11 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Text or JSON text; objects are the caller's job to stringify. */
   body?: string;
-  /** Abort the request after this many milliseconds. */
+  /**
+   * Abort the request after this many milliseconds. It covers the whole
+   * exchange when the body is read with text/json/arrayBuffer; taking the
+   * `body` stream stops it, and the caller cancels a stream with `signal`.
+   */
   timeoutMs?: number;
   /** An outside cancel, combined with the time-out. */
   signal?: AbortSignal;

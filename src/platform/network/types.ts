@@ -7,6 +7,6 @@ export interface NetworkState {
 
 export interface NetworkSource {
   fetch(): Promise<NetworkState>;
-  /** Called on each change; returns the unsubscribe function. */
+  /** Called with the current state at once, then on each change; returns the unsubscribe function. */
   subscribe(listener: (state: NetworkState) => void): () => void;
 }

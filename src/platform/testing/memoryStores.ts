@@ -60,7 +60,8 @@ export const asyncStorageFake = {
     if (kvFake.failReads) throw new Error('key-value store read failed');
     return [...kvFake.data.keys()];
   },
-  multiGet: async (keys: readonly string[]) => keys.map((k) => [k, kvFake.read(k)] as [string, string | null]),
+  multiGet: async (keys: readonly string[]) =>
+    keys.map((k) => [k, kvFake.read(k)] as [string, string | null]),
   multiRemove: async (keys: readonly string[]) => {
     for (const k of keys) kvFake.remove(k);
   },

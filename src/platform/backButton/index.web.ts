@@ -1,0 +1,51 @@
+import type { BackButton, BackHandlerFn } from './types';
+
+export type { BackButton, BackHandlerFn } from './types';
+
+const handlers: BackHandlerFn[] = [];
+let installed = false;
+// Whether our extra history entry is on top, so the browser's Back lands
+// on popstate in the app instead of leaving the page.
+let guarded = false;
+
+function runHandlers(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
+function pushGuard(): void {
+  history.pushState({ backGuard: true }, '');
+  guarded = true;
+}
+
+function install(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (runHandlers()) event.preventDefault();
+  });
+  window.addEventListener('popstate', () => {
+    guarded = false;
+    // When nothing took the press the guard stays off, so a second Back
+    // leaves the app, as an unhandled press does on Android.
+    if (runHandlers()) pushGuard();
+  });
+}
+
+/** The web's back button: the Escape key and the browser's Back, newest handler first. */
+export const backButton: BackButton = {
+  subscribe(handler) {
+    install();
+    if (!guarded && typeof history !== 'undefined') pushGuard();
+    // Wrap so the same function subscribed twice has two entries to remove.
+    const entry: BackHandlerFn = () => handler();
+    handlers.push(entry);
+    return () => {
+      const at = handlers.indexOf(entry);
+      if (at !== -1) handlers.splice(at, 1);
+    };
+  },
+};

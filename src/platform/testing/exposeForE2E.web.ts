@@ -1,0 +1,22 @@
+import { createGunzip } from '../gzip/index.web';
+import { http } from '../http';
+import { kvStore } from '../kvStore';
+import { secureStore } from '../secureStore/index.web';
+
+export interface PlatformForE2E {
+  secureStore: typeof secureStore;
+  createGunzip: typeof createGunzip;
+  http: typeof http;
+  kvStore: typeof kvStore;
+}
+
+/** Puts the platform modules on window for the browser tests; called only in their build. */
+export function exposePlatformForE2E(): void {
+  // Not declared on Window here: the browser tests declare the shape they read.
+  (window as unknown as { __vantiroPlatform: PlatformForE2E }).__vantiroPlatform = {
+    secureStore,
+    createGunzip,
+    http,
+    kvStore,
+  };
+}
