@@ -7,14 +7,34 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Playwright fixtures call their `use` argument, which is not a React hook.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'expo/no-dynamic-env-var': 'off',
+      'no-empty-pattern': 'off',
     },
   },
   {
@@ -27,8 +47,19 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['expo-*', '!expo-status-bar'], message: 'Import through src/platform/.' },
-            { group: ['@react-native-async-storage/*', '@react-native-community/*', 'fflate', 'mpegts.js'], message: 'Import through src/platform/.' },
-            { group: ['react-native-svg', 'react-native-webview', 'react-native-safe-area-context'], message: 'Import through src/platform/.' },
+            {
+              group: [
+                '@react-native-async-storage/*',
+                '@react-native-community/*',
+                'fflate',
+                'mpegts.js',
+              ],
+              message: 'Import through src/platform/.',
+            },
+            {
+              group: ['react-native-svg', 'react-native-webview', 'react-native-safe-area-context'],
+              message: 'Import through src/platform/.',
+            },
           ],
         },
       ],

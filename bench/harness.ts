@@ -33,7 +33,10 @@ async function timeOnce(fn: BenchFn): Promise<number> {
 }
 
 /** Runs the case and prints a line per contender with medians and ratios. */
-export async function runBench(c: BenchCase, print: (line: string) => void = console.log): Promise<BenchResult> {
+export async function runBench(
+  c: BenchCase,
+  print: (line: string) => void = console.log,
+): Promise<BenchResult> {
   const rounds = c.rounds ?? 7;
   const contenders: [string, BenchFn][] = [['ours', c.ours], ...Object.entries(c.peers)];
   const samples = new Map<string, number[]>(contenders.map(([n]) => [n, []]));
@@ -50,7 +53,9 @@ export async function runBench(c: BenchCase, print: (line: string) => void = con
   }
   print(`${c.name}: ours ${oursMs.toFixed(2)} ms`);
   for (const n of Object.keys(peersMs)) {
-    print(`  ${n}: ${peersMs[n].toFixed(2)} ms  (×${ratios[n].toFixed(2)} ${ratios[n] >= 1 ? 'slower than ours' : 'faster than ours'})`);
+    print(
+      `  ${n}: ${peersMs[n].toFixed(2)} ms  (×${ratios[n].toFixed(2)} ${ratios[n] >= 1 ? 'slower than ours' : 'faster than ours'})`,
+    );
   }
   return { name: c.name, oursMs, peersMs, ratios };
 }

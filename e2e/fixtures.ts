@@ -71,7 +71,8 @@ export interface AppDriver {
 
 function envUrl(name: string): string {
   const v = process.env[name];
-  if (!v) throw new Error(`${name} is not set: run the browser tests through Playwright's global set-up`);
+  if (!v)
+    throw new Error(`${name} is not set: run the browser tests through Playwright's global set-up`);
   return v;
 }
 
@@ -82,7 +83,10 @@ export const test = base.extend<{ peers: Peers; app: AppDriver; consoleLines: st
     page.on('pageerror', (err) => lines.push(`[pageerror] ${err.message}`));
     await use(lines);
     if (testInfo.status !== testInfo.expectedStatus) {
-      await testInfo.attach('browser-console', { body: lines.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('browser-console', {
+        body: lines.join('\n'),
+        contentType: 'text/plain',
+      });
     }
   },
   peers: async ({}, use) => {
@@ -99,7 +103,10 @@ export const test = base.extend<{ peers: Peers; app: AppDriver; consoleLines: st
     await use({
       async open(options = {}) {
         if (options.width || options.height) {
-          await page.setViewportSize({ width: options.width ?? 390, height: options.height ?? 844 });
+          await page.setViewportSize({
+            width: options.width ?? 390,
+            height: options.height ?? 844,
+          });
         }
         if (options.seed) {
           // Seed once per test: later reloads must see what the app itself wrote.

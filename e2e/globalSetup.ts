@@ -1,30 +1,31 @@
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import readline from 'node:readline';
 
-import { startAll } from '../peers/start.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
-
-const DIST = path.resolve(__dirname, '..', 'dist');
+const ROOT = path.resolve(__dirname, '..');
 
 /** Starts the peers on the ports the web build was made for, and serves the build. */
 export default async function globalSetup() {
-  const portsFile = path.join(DIST, 'peer-ports.json');
-  if (!fs.existsSync(portsFile)) {
-    throw new Error('No web build for the browser tests: run `npm test` (or `node scripts/buildE2E.mjs`) first.');
-  }
-  const ports = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
-  if (!ports.e2e) throw new Error('dist/ holds a demo build; the browser tests need the test build (`npm test`).');
-  const peers = await startAll({
-    providerPort: ports.provider,
-    backendPort: ports.backend,
-    metadataPort: ports.metadata,
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'e2eServers.mjs')], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
-  const app = await serveStatic(DIST, ports.app);
-  process.env.VANTIRO_APP_URL = app.url;
-  process.env.VANTIRO_PROVIDER_URL = peers.provider.url;
-  process.env.VANTIRO_BACKEND_URL = peers.backend.url;
-  process.env.VANTIRO_METADATA_URL = peers.metadata.url;
+  const urls = await new Promise<Record<string, string>>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      try {
+        resolve(JSON.parse(line));
+      } catch {
+        reject(new Error(`test servers printed: ${line}`));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`test servers exited with ${code}`)));
+  });
+  process.env.VANTIRO_APP_URL = urls.app;
+  process.env.VANTIRO_PROVIDER_URL = urls.provider;
+  process.env.VANTIRO_BACKEND_URL = urls.backend;
+  process.env.VANTIRO_METADATA_URL = urls.metadata;
   return async () => {
-    await Promise.allSettled([app.close(), peers.close()]);
+    child.kill('SIGTERM');
   };
 }

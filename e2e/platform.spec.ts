@@ -31,10 +31,15 @@ test.describe('web platform stand-ins', () => {
       const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '');
       const plainInStorage = stored.some((v) => v.includes('pass-w0rd'));
       // Flip one character of the stored ciphertext.
-      const key = Object.keys(localStorage).find((k) => (localStorage.getItem(k) ?? '').length > 20 && k.includes('login'))!;
+      const key = Object.keys(localStorage).find(
+        (k) => (localStorage.getItem(k) ?? '').length > 20 && k.includes('login'),
+      )!;
       const value = localStorage.getItem(key)!;
       const i = Math.floor(value.length / 2);
-      localStorage.setItem(key, value.slice(0, i) + (value[i] === 'A' ? 'B' : 'A') + value.slice(i + 1));
+      localStorage.setItem(
+        key,
+        value.slice(0, i) + (value[i] === 'A' ? 'B' : 'A') + value.slice(i + 1),
+      );
       let tampered = 'resolved';
       try {
         await s.getItem('login');
@@ -45,7 +50,13 @@ test.describe('web platform stand-ins', () => {
       const afterDelete = await s.getItem('login');
       return { back, missing, plainInStorage, tampered, afterDelete };
     });
-    expect(result).toEqual({ back: 'pass-w0rd', missing: null, plainInStorage: false, tampered: 'rejected', afterDelete: null });
+    expect(result).toEqual({
+      back: 'pass-w0rd',
+      missing: null,
+      plainInStorage: false,
+      tampered: 'rejected',
+      afterDelete: null,
+    });
   });
 
   test('secure store values survive a reload', async ({ app, page }) => {
@@ -54,10 +65,16 @@ test.describe('web platform stand-ins', () => {
     await page.evaluate(() => window.__vantiroPlatform!.secureStore.setItem('token', 'abc123'));
     await page.reload();
     await page.waitForFunction(() => !!window.__vantiroPlatform);
-    expect(await page.evaluate(() => window.__vantiroPlatform!.secureStore.getItem('token'))).toBe('abc123');
+    expect(await page.evaluate(() => window.__vantiroPlatform!.secureStore.getItem('token'))).toBe(
+      'abc123',
+    );
   });
 
-  test('gzip inflate of the provider guide in small chunks gives the plain text', async ({ app, page, peers }) => {
+  test('gzip inflate of the provider guide in small chunks gives the plain text', async ({
+    app,
+    page,
+    peers,
+  }) => {
     await app.open();
     await page.waitForFunction(() => !!window.__vantiroPlatform);
     const base = peers.provider.url;
@@ -67,7 +84,8 @@ test.describe('web platform stand-ins', () => {
       const gz = new Uint8Array(await (await fetch(`${base}/xmltv.php?${q}&gzip=1`)).arrayBuffer());
       const inflater = window.__vantiroPlatform!.createGunzip();
       const parts: Uint8Array[] = [];
-      for (let i = 0; i < gz.length; i += 37) parts.push(await inflater.push(gz.subarray(i, i + 37)));
+      for (let i = 0; i < gz.length; i += 37)
+        parts.push(await inflater.push(gz.subarray(i, i + 37)));
       parts.push(await inflater.finish());
       const total = parts.reduce((n, p) => n + p.length, 0);
       const all = new Uint8Array(total);
@@ -76,7 +94,11 @@ test.describe('web platform stand-ins', () => {
         all.set(p, at);
         at += p.length;
       }
-      return { same: new TextDecoder().decode(all) === plain, plainLength: plain.length, gzLength: gz.length };
+      return {
+        same: new TextDecoder().decode(all) === plain,
+        plainLength: plain.length,
+        gzLength: gz.length,
+      };
     }, base);
     expect(result.plainLength).toBeGreaterThan(1000);
     expect(result.gzLength).toBeLessThan(result.plainLength);

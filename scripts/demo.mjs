@@ -8,7 +8,11 @@ const ports = await pickPorts();
 const skipBuild = process.argv.includes('--no-build');
 if (!skipBuild && (await buildWeb(ports)) !== 0) process.exit(1);
 
-const peers = await startAll({ providerPort: ports.provider, backendPort: ports.backend, metadataPort: ports.metadata });
+const peers = await startAll({
+  provider: { port: ports.provider },
+  backend: { port: ports.backend },
+  metadata: { port: ports.metadata },
+});
 const app = await serveStatic(DIST, ports.app);
 
 console.log(`

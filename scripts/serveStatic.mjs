@@ -24,7 +24,11 @@ export function serveStatic(dir, port = 0) {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.normalize(path.join(root, urlPath));
     // A path that climbs out of the build folder is answered with the page, never with the file.
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    if (
+      !file.startsWith(root + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
       file = path.join(root, 'index.html');
     }
     res.writeHead(200, {
@@ -37,7 +41,10 @@ export function serveStatic(dir, port = 0) {
     server.on('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: bound } = server.address();
-      resolve({ url: `http://127.0.0.1:${bound}`, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        url: `http://127.0.0.1:${bound}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

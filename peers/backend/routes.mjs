@@ -1,0 +1,8 @@
+// Every route module of the service backend, registered in this order. A module
+// is a function ({ route, state }) => void that calls route(method, path, handler)
+// for its paths, e.g. route('POST', '/api/logs', (ctx) => { ... return { ok: true }; }).
+// Add the module here and nowhere else.
+import { registerDiagnostics } from './diagnostics.mjs';
+
+/** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
+export const backendRoutes = [registerDiagnostics];

@@ -1,0 +1,5 @@
+// Every route module of the metadata peer (TMDB v3 and OMDb stand-ins), registered
+// in this order. A module is ({ route, state }) => void, as for the backend.
+
+/** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
+export const metadataRoutes = [];
