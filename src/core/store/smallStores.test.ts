@@ -1,0 +1,61 @@
+import { kvFake } from '../../platform/testing/memoryStores';
+import { clearPlaylistCache, loadPlaylistCache, savePlaylistCache } from './playlistCache';
+import { clearReminder, getReminder, loadReminders, setReminder } from './reminders';
+import { loadTrackPrefs, saveTrackPrefs } from './trackPrefs';
+
+afterEach(() => jest.useRealTimers());
+
+const reminder = (programId: string) => ({
+  key: `ch1:${programId}`,
+  channelId: 'ch1',
+  programId,
+  title: 'News',
+  start: 1,
+  end: 2,
+  notificationId: `n-${programId}`,
+});
+
+describe('reminders store', () => {
+  it('keeps one record per programme, in its place, with the later creation time', async () => {
+    jest.useFakeTimers({ now: 100 });
+    await setReminder(reminder('a'));
+    await setReminder(reminder('b'));
+    jest.setSystemTime(200);
+    await setReminder({ ...reminder('a'), notificationId: 'n2' });
+
+    expect((await loadReminders()).map((r) => [r.key, r.notificationId, r.createdAt])).toEqual([
+      ['ch1:a', 'n2', 200],
+      ['ch1:b', 'n-b', 100],
+    ]);
+    await clearReminder('ch1:a');
+    expect(await getReminder('ch1:a')).toBeUndefined();
+    expect(await getReminder('ch1:b')).toMatchObject({ title: 'News' });
+  });
+});
+
+describe('track preferences store', () => {
+  it('remembers languages per key and reads a damaged store as none', async () => {
+    await saveTrackPrefs('series:7', { audioLang: 'eng', subLang: 'off' });
+    expect(await loadTrackPrefs('series:7')).toEqual({ audioLang: 'eng', subLang: 'off' });
+    expect(await loadTrackPrefs('movie:1')).toBeNull();
+
+    kvFake.data.set('tamrel.trackprefs.v1', '["eng"]');
+    expect(await loadTrackPrefs('series:7')).toBeNull();
+  });
+});
+
+describe('playlist cache store', () => {
+  it('replaces a playlist record whole, so an earlier list of another kind is dropped', async () => {
+    jest.useFakeTimers({ now: 50 });
+    await savePlaylistCache({ playlistId: 'p1', liveCategories: [{ id: '1', name: 'News' }] });
+    await savePlaylistCache({ playlistId: 'p1', vodCategories: [{ id: '2', name: 'Films' }] });
+
+    expect(await loadPlaylistCache('p1')).toEqual({
+      playlistId: 'p1',
+      vodCategories: [{ id: '2', name: 'Films' }],
+      updatedAt: 50,
+    });
+    await clearPlaylistCache('p1');
+    expect(await loadPlaylistCache('p1')).toBeNull();
+  });
+});
