@@ -1,0 +1,140 @@
+// Normalising catalogue-sized provider lists: the time the mapping adds to
+// JSON.parse of the same text, and the heap it needs beside the text.
+// Targets: mapping adds at most 50% to the parse time; memory stays under
+// twice the text's size.
+import v8 from 'v8';
+import vm from 'vm';
+
+import { http } from '../src/platform/http';
+import { mapAndRelease, mapMovie, mapSeries } from '../src/content/provider/records';
+import {
+  providerPeerAvailable,
+  startProviderPeer,
+} from '../src/content/provider/testing/providerPeer';
+import { runBench } from './harness';
+
+const TITLES = 100_000;
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+const MB = 1024 * 1024;
+const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+
+/** Movie and series list texts from the peer's catalogue, else equivalent rows made here. */
+async function listTexts(): Promise<{ movies: string; series: string; source: string }> {
+  if (providerPeerAvailable()) {
+    const peer = await startProviderPeer(TITLES);
+    try {
+      const get = async (action: string) =>
+        (
+          await http(`${peer.url}/player_api.php?username=demo&password=demo&action=${action}`)
+        ).text();
+      return {
+        movies: await get('get_vod_streams'),
+        series: await get('get_series'),
+        source: 'provider peer',
+      };
+    } finally {
+      await peer.close();
+    }
+  }
+  const movies = Array.from({ length: TITLES }, (_, i) => ({
+    num: i + 1,
+    name: `The Silent River ${i} (2019) [4K]`,
+    stream_type: 'movie',
+    stream_id: i % 7 === 3 ? String(200000 + i) : 200000 + i,
+    stream_icon: `http://127.0.0.1/images/movie-${200000 + i}.png`,
+    rating: (4 + (i % 50) / 10).toFixed(1),
+    rating_5based: 2.5,
+    added: String(1700000000 + i * 1800),
+    is_adult: 0,
+    category_id: String(300 + (i % 30)),
+    category_ids: [300 + (i % 30)],
+    container_extension: i % 4 === 1 ? 'mkv' : 'mp4',
+    custom_sid: '',
+    direct_source: '',
+    releaseDate: '2019-05-04',
+    age: 'PG-13',
+  }));
+  const series = Array.from({ length: TITLES }, (_, i) => ({
+    num: i + 1,
+    name: `Northern Harbour ${i}`,
+    series_id: 5000 + i,
+    cover: `http://127.0.0.1/images/series-${5000 + i}.png`,
+    plot: 'A group of strangers whose lives collide.',
+    cast: 'Ada Marsh, Tom Reyes',
+    director: 'R. Holm',
+    genre: 'Drama',
+    releaseDate: '2019-05-04',
+    last_modified: String(1702592000 + i * 600),
+    rating: '7.1',
+    rating_5based: 3.5,
+    backdrop_path: [],
+    youtube_trailer: '',
+    episode_run_time: '1',
+    category_id: String(600 + (i % 15)),
+    category_ids: [600 + (i % 15)],
+    age: 'TV-14',
+  }));
+  return {
+    movies: JSON.stringify(movies),
+    series: JSON.stringify(series),
+    source: 'generated here',
+  };
+}
+
+/** Live heap above the text at its highest during mapping (a GC at every step) and once done. */
+async function heapGrowth(text: string, map: (raw: unknown) => unknown) {
+  gc();
+  const base = process.memoryUsage().heapUsed;
+  const list = JSON.parse(text) as unknown[];
+  gc();
+  let peak = process.memoryUsage().heapUsed - base;
+  const records = await mapAndRelease(list, map, async () => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed - base);
+  });
+  gc();
+  const retained = process.memoryUsage().heapUsed - base;
+  if (records.length === 0) throw new Error('nothing mapped');
+  return { peak, retained };
+}
+
+async function measure(kind: string, text: string, map: (raw: unknown) => unknown) {
+  const noYield = async () => {};
+  const result = await runBench({
+    name: `${kind}: JSON.parse + normalise ${TITLES} rows (${mb(text.length)} of text)`,
+    rounds: 7,
+    ours: () => mapAndRelease(JSON.parse(text) as unknown[], map, noYield),
+    peers: { 'JSON.parse alone': () => JSON.parse(text) },
+  });
+  const parseMs = result.peersMs['JSON.parse alone'];
+  const added = (result.oursMs - parseMs) / parseMs;
+  const yielding = await runBench({
+    name: `${kind}: the same, giving way to the UI every 4000 rows`,
+    rounds: 5,
+    ours: () => mapAndRelease(JSON.parse(text) as unknown[], map),
+    peers: {},
+  });
+  const { peak, retained } = await heapGrowth(text, map);
+  console.log(
+    [
+      `${kind}: mapping adds ${(added * 100).toFixed(0)}% to JSON.parse (target ≤ 50%)` +
+        `; with yields ${yielding.oursMs.toFixed(0)} ms`,
+      `${kind}: heap above the text: peak ${mb(peak)} (${(peak / text.length).toFixed(2)}× text),` +
+        ` records ${mb(retained)} (${(retained / text.length).toFixed(2)}× text); target < 2× text`,
+    ].join('\n'),
+  );
+  return { added, peak: peak / text.length, retained: retained / text.length };
+}
+
+describe('provider records benchmark', () => {
+  it('normalises 100,000 movies and 100,000 series', async () => {
+    const texts = await listTexts();
+    console.log(`list texts from the ${texts.source}`);
+    const movies = await measure('movies', texts.movies, (raw) => mapMovie(raw));
+    const series = await measure('series', texts.series, (raw) => mapSeries(raw));
+    console.log(JSON.stringify({ movies, series }));
+  });
+});

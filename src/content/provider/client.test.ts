@@ -1,0 +1,196 @@
+import { http } from '../../platform/http';
+import {
+  BLOCKED_NETWORK_TEXT,
+  PROVIDER_USER_AGENT,
+  fetchCategories,
+  fetchEpgTable,
+  fetchSeries,
+  fetchShortEpg,
+  fetchStreams,
+  fetchUserInfo,
+  fetchVodCategories,
+  fetchVodStreams,
+  fetchWithTimeout,
+} from './client';
+import { isOffline, reportReachable, reportUnreachable } from './offline';
+import { fakeResponse } from './testing/fakeResponse';
+
+jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+
+const creds = { host: 'http://tv.example', user: 'u', pass: 'p' };
+const answer = (status: number, body: unknown, raw = false) =>
+  jest.mocked(http).mockResolvedValue(fakeResponse(status, body, raw));
+const lastUrl = () => jest.mocked(http).mock.calls.at(-1)?.[0];
+
+describe('provider client', () => {
+  beforeEach(() => {
+    jest.mocked(http).mockReset();
+    reportReachable();
+  });
+
+  describe('requests', () => {
+    it('sends a GET with the player User-Agent', async () => {
+      answer(200, []);
+      await fetchStreams(creds);
+      expect(jest.mocked(http).mock.calls[0][1]).toMatchObject({
+        method: 'GET',
+        headers: { 'User-Agent': PROVIDER_USER_AGENT },
+      });
+      expect(lastUrl()).toBe(
+        'http://tv.example/player_api.php?username=u&password=p&action=get_live_streams',
+      );
+    });
+
+    it.each([
+      [
+        'fetchVodStreams',
+        () => fetchVodStreams(creds, '12', undefined, { page: 2, limit: 300 }),
+        'action=get_vod_streams&category_id=12&page=2&limit=300',
+      ],
+      [
+        'fetchSeries',
+        () => fetchSeries(creds, '', undefined, { search: 'dark' }),
+        'action=get_series&search=dark',
+      ],
+      [
+        'fetchShortEpg',
+        () => fetchShortEpg(creds, '1042'),
+        'action=get_short_epg&stream_id=1042&limit=4',
+      ],
+      [
+        'fetchEpgTable',
+        () => fetchEpgTable(creds, '1042'),
+        'action=get_simple_data_table&stream_id=1042',
+      ],
+      ['fetchVodCategories', () => fetchVodCategories(creds), 'action=get_vod_categories'],
+    ])('%s sends its action and parameters', async (_, call, query) => {
+      answer(200, []);
+      await call();
+      expect(lastUrl()).toBe(`http://tv.example/player_api.php?username=u&password=p&${query}`);
+    });
+
+    it('aborts at the time-out with an "abort" error that leaves the flag alone', async () => {
+      jest.useFakeTimers();
+      try {
+        jest
+          .mocked(http)
+          .mockImplementation(
+            (_url, init) =>
+              new Promise((_resolve, reject) =>
+                init?.signal?.addEventListener('abort', () =>
+                  reject(new Error('Request aborted: cancelled')),
+                ),
+              ),
+          );
+        const pending = expect(fetchWithTimeout('http://tv.example/x', 500)).rejects.toThrow(
+          'Request aborted: timed out after 500ms',
+        );
+        await jest.advanceTimersByTimeAsync(500);
+        await pending;
+        expect(isOffline()).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('clears its timer once the response is there', async () => {
+      jest.useFakeTimers();
+      try {
+        let signal: AbortSignal | undefined;
+        jest.mocked(http).mockImplementation(async (_url, init) => {
+          signal = init?.signal;
+          return fakeResponse(200, []);
+        });
+        await fetchWithTimeout('http://tv.example/x', 500);
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(signal?.aborted).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('reachability', () => {
+    it('sets the flag on a failed connection and clears it on the next answer, whatever its status', async () => {
+      jest.mocked(http).mockRejectedValueOnce(new Error('Network request failed'));
+      await expect(fetchStreams(creds)).rejects.toThrow('Network request failed');
+      expect(isOffline()).toBe(true);
+      answer(404, {});
+      await expect(fetchStreams(creds)).rejects.toThrow('HTTP 404');
+      expect(isOffline()).toBe(false);
+    });
+
+    it('leaves the flag alone for a body that is not JSON', async () => {
+      reportUnreachable(new Error('Network request failed'));
+      answer(200, '<html>', true);
+      await expect(fetchVodStreams(creds)).rejects.toThrow(SyntaxError);
+      // The response arrived, so the flag is already clear; decoding does not set it again.
+      expect(isOffline()).toBe(false);
+    });
+  });
+
+  describe('account', () => {
+    it.each([
+      [
+        200,
+        { user_info: { auth: 1, status: 'Active' }, server_info: {} },
+        { auth: 1, status: 'Active' },
+      ],
+      [200, { server_info: {} }, null],
+      [200, null, null],
+      [200, { user_info: 'yes' }, null],
+    ])('an answer %d %j gives %j', async (status, body, expected) => {
+      answer(status, body);
+      await expect(fetchUserInfo(creds)).resolves.toEqual(expected);
+    });
+
+    it.each([
+      [513, BLOCKED_NETWORK_TEXT],
+      [401, 'HTTP 401'],
+      [502, 'HTTP 502'],
+    ])('HTTP %d fails with %j', async (status, text) => {
+      answer(status, {});
+      await expect(fetchUserInfo(creds)).rejects.toThrow(text);
+    });
+  });
+
+  describe('replies', () => {
+    it('turns a null category reply into an empty list and fails on an object', async () => {
+      answer(200, null);
+      await expect(fetchCategories(creds)).resolves.toEqual([]);
+      answer(200, { error: 'x' });
+      await expect(fetchCategories(creds)).rejects.toThrow(/not a list/);
+      answer(403, []);
+      await expect(fetchCategories(creds)).rejects.toThrow('HTTP 403');
+    });
+
+    it.each([{ user_info: { auth: 0 } }, null, 'text', 12])(
+      'a list reply %j gives an empty list',
+      async (body) => {
+        answer(200, body);
+        await expect(fetchVodStreams(creds)).resolves.toEqual([]);
+      },
+    );
+
+    it('maps list elements, giving the requested category to those without one', async () => {
+      answer(200, [
+        { stream_id: 1, name: 'A' },
+        { stream_id: 2 },
+        { stream_id: 3, name: 'C', category_id: '4' },
+      ]);
+      const movies = await fetchVodStreams(creds, '12');
+      expect(movies.map((m) => [m.id, m.categoryId])).toEqual([
+        ['1', '12'],
+        ['3', '4'],
+      ]);
+    });
+
+    it('hands raw guide replies back unchanged, and fails on a bad status', async () => {
+      const reply = { epg_listings: [{ id: '1', title: 'VGl0bGU=' }] };
+      answer(200, reply);
+      await expect(fetchShortEpg(creds, '1', 2)).resolves.toEqual(reply);
+      answer(500, {});
+      await expect(fetchEpgTable(creds, '1')).rejects.toThrow('HTTP 500');
+    });
+  });
+});

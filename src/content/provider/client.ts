@@ -1,0 +1,190 @@
+// Every call of the provider's player API: the request with the player's
+// User-Agent under a per-call time-out, reachability to the offline flag,
+// and the list replies as normalised records. No state of its own.
+import { http, type HttpResponse } from '../../platform/http';
+import { apiUrl, type QueryParams } from './apiUrl';
+import { asRecord } from './fields';
+import { reportReachable, reportUnreachable } from './offline';
+import { mapAndRelease, mapCategory, mapLiveChannel, mapMovie, mapSeries } from './records';
+import type {
+  Category,
+  ListOptions,
+  LiveChannel,
+  MovieItem,
+  SeriesItem,
+  XtreamCreds,
+  XtreamUserInfo,
+} from './types';
+
+/** Providers whitelist players by agent; this one is accepted nearly everywhere. */
+export const PROVIDER_USER_AGENT = 'VLC/3.0.20 LibVLC/3.0.20';
+
+/** Headers of every player-API request, the M3U and XMLTV downloads and the playback cache. */
+export const PROVIDER_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'User-Agent': PROVIDER_USER_AGENT,
+});
+
+export const BLOCKED_NETWORK_TEXT =
+  'Provider blocked this network/IP (HTTP 513). Try the QR login from a phone on a different network, use an M3U URL, or switch this device to a home/residential connection.';
+
+/** The failure of a non-OK answer: "HTTP <status>". */
+export function httpError(status: number, prefix = ''): Error {
+  return new Error(`${prefix}HTTP ${status}`);
+}
+
+/**
+ * A GET under a time-out that covers the wait for the response only; reading
+ * the body afterwards has none, since catalogue replies may take long to arrive.
+ */
+export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await http(url, {
+      method: 'GET',
+      headers: { ...PROVIDER_HEADERS },
+      signal: controller.signal,
+    });
+    reportReachable();
+    return response;
+  } catch (error) {
+    // The HTTP layer only knows that its signal fired; say it was the time-out.
+    const failure = timedOut ? new Error(`Request aborted: timed out after ${timeoutMs}ms`) : error;
+    reportUnreachable(failure);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Requests one action and fails with "HTTP <status>" unless the answer is OK. */
+export async function requestJson(
+  creds: XtreamCreds,
+  action: string,
+  params: QueryParams,
+  timeoutMs: number,
+): Promise<unknown> {
+  const response = await fetchWithTimeout(apiUrl(creds, action, params), timeoutMs);
+  if (!response.ok) throw httpError(response.status);
+  return response.json();
+}
+
+/** The account record, or null when the reply carries none. */
+export async function fetchUserInfo(
+  creds: XtreamCreds,
+  timeoutMs = 15000,
+): Promise<XtreamUserInfo | null> {
+  const response = await fetchWithTimeout(apiUrl(creds, ''), timeoutMs);
+  if (response.status === 513) throw new Error(BLOCKED_NETWORK_TEXT);
+  if (!response.ok) throw httpError(response.status);
+  const info = asRecord(asRecord(await response.json())?.user_info);
+  return info === undefined ? null : (info as XtreamUserInfo);
+}
+
+async function fetchCategoryList(
+  creds: XtreamCreds,
+  action: string,
+  timeoutMs: number,
+): Promise<Category[]> {
+  const body = await requestJson(creds, action, [], timeoutMs);
+  if (body === null) return [];
+  if (!Array.isArray(body)) throw new Error('The provider sent a category list that is not a list');
+  return mapAndRelease(body, mapCategory);
+}
+
+export function fetchCategories(creds: XtreamCreds, timeoutMs = 20000): Promise<Category[]> {
+  return fetchCategoryList(creds, 'get_live_categories', timeoutMs);
+}
+
+export function fetchVodCategories(creds: XtreamCreds, timeoutMs = 20000): Promise<Category[]> {
+  return fetchCategoryList(creds, 'get_vod_categories', timeoutMs);
+}
+
+export function fetchSeriesCategories(creds: XtreamCreds, timeoutMs = 20000): Promise<Category[]> {
+  return fetchCategoryList(creds, 'get_series_categories', timeoutMs);
+}
+
+/** The list parameters, in order; each only when given. */
+export function listParams(categoryId: string | undefined, options: ListOptions = {}): QueryParams {
+  const search = options.search?.trim();
+  return [
+    ['category_id', categoryId ? categoryId : undefined],
+    ['page', options.page ? String(options.page) : undefined],
+    ['limit', options.limit ? String(options.limit) : undefined],
+    ['search', search ? search : undefined],
+  ];
+}
+
+async function fetchList<T>(
+  creds: XtreamCreds,
+  action: string,
+  categoryId: string | undefined,
+  timeoutMs: number,
+  options: ListOptions | undefined,
+  map: (raw: unknown, requested?: string) => T | undefined,
+): Promise<T[]> {
+  const body = await requestJson(creds, action, listParams(categoryId, options), timeoutMs);
+  if (!Array.isArray(body)) return [];
+  return mapAndRelease(body, (raw) => map(raw, categoryId));
+}
+
+/** Live channels of one category, or of all when the id is empty. */
+export function fetchStreams(
+  creds: XtreamCreds,
+  categoryId?: string,
+  timeoutMs = 30000,
+  options?: ListOptions,
+): Promise<LiveChannel[]> {
+  return fetchList(creds, 'get_live_streams', categoryId, timeoutMs, options, mapLiveChannel);
+}
+
+/** Movies of one category, or of all when the id is empty. */
+export function fetchVodStreams(
+  creds: XtreamCreds,
+  categoryId?: string,
+  timeoutMs = 30000,
+  options?: ListOptions,
+): Promise<MovieItem[]> {
+  return fetchList(creds, 'get_vod_streams', categoryId, timeoutMs, options, mapMovie);
+}
+
+/** Series of one category, or of all when the id is empty. */
+export function fetchSeries(
+  creds: XtreamCreds,
+  categoryId?: string,
+  timeoutMs = 30000,
+  options?: ListOptions,
+): Promise<SeriesItem[]> {
+  return fetchList(creds, 'get_series', categoryId, timeoutMs, options, mapSeries);
+}
+
+/** The provider's short guide of one channel, as it sent it. */
+export function fetchShortEpg(
+  creds: XtreamCreds,
+  streamId: string,
+  limit = 4,
+  timeoutMs = 15000,
+): Promise<unknown> {
+  return requestJson(
+    creds,
+    'get_short_epg',
+    [
+      ['stream_id', streamId],
+      ['limit', String(limit)],
+    ],
+    timeoutMs,
+  );
+}
+
+/** The provider's full guide table of one channel, as it sent it. */
+export function fetchEpgTable(
+  creds: XtreamCreds,
+  streamId: string,
+  timeoutMs = 20000,
+): Promise<unknown> {
+  return requestJson(creds, 'get_simple_data_table', [['stream_id', streamId]], timeoutMs);
+}
