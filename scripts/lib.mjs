@@ -73,7 +73,8 @@ export async function pickPorts() {
 
 /** Exports the web build for the given peer ports and records them beside it. */
 export async function buildWeb(ports, { e2e = false } = {}) {
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache does not notice a change of the inlined EXPO_PUBLIC_ values.
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...peerEnv(ports, { e2e }) },
   });
   if (code !== 0) return code;

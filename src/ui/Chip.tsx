@@ -1,0 +1,45 @@
+import { Pressable, Text } from 'react-native';
+
+import { useTheme, useTypo } from './ThemeProvider';
+import { radius } from './typography';
+import { useIsLargeScreen } from './useIsLargeScreen';
+
+interface ChipProps {
+  label: string;
+  active: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+// Fixed sizes: chips keep their size under the text-size setting; only the font follows bold text.
+const PHONE = { paddingHorizontal: 15, paddingVertical: 9, fontSize: 12, lineHeight: 15 };
+const LARGE = {
+  paddingHorizontal: 22,
+  paddingVertical: 14,
+  fontSize: 15,
+  lineHeight: 19,
+  letterSpacing: 1.1,
+};
+
+/** A rounded filter chip, filled with the accent when active. */
+export function Chip({ label, active, onPress, testID }: ChipProps) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  const { paddingHorizontal, paddingVertical, ...text } = useIsLargeScreen() ? LARGE : PHONE;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      style={{
+        borderRadius: radius.pill,
+        paddingHorizontal,
+        paddingVertical,
+        backgroundColor: active ? t.accent : t.surface2,
+      }}
+    >
+      <Text style={[typo.pill, text, { color: active ? t.accentText : t.textChip }]}>{label}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,122 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Placeholder } from './Placeholder';
+import { countRender } from './renderCounter';
+import { useTheme } from './ThemeProvider';
+
+const MAX_RETRIES = 6;
+
+/** Wait before retry n (counting from 0): 500, 800, 1280 … ms, capped at 30 s. */
+export function retryDelayMs(n: number): number {
+  return Math.min(30000, 500 * 1.6 ** n);
+}
+
+type ResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
+
+interface LogoProps {
+  url?: string | null;
+  /** Announced as the image's label when given. */
+  name?: string;
+  width?: number;
+  height?: number;
+  resizeMode?: ResizeMode;
+  borderRadius?: number;
+  placeholder?: 'hatch' | 'plain';
+  testID?: string;
+}
+
+/** A remote image over a placeholder, retried with a growing delay when it fails. */
+export const Logo = memo(function Logo({
+  url,
+  name,
+  width = 48,
+  height = 28,
+  resizeMode = 'contain',
+  borderRadius = 6,
+  placeholder = 'hatch',
+  testID,
+}: LogoProps) {
+  countRender('logo');
+  const box = { width, height, borderRadius };
+  return (
+    <View testID={testID} style={[box, styles.clip]} accessibilityLabel={name}>
+      {url ? (
+        // Keyed by URL: a new URL starts afresh and drops the old image's pending retry.
+        <RemoteImage
+          key={url}
+          url={url}
+          resizeMode={resizeMode}
+          placeholder={placeholder}
+          box={box}
+        />
+      ) : (
+        <Fill placeholder={placeholder} box={box} />
+      )}
+    </View>
+  );
+});
+
+interface Box {
+  width: number;
+  height: number;
+  borderRadius: number;
+}
+
+function Fill({ placeholder, box }: { placeholder: 'hatch' | 'plain'; box: Box }) {
+  const { t } = useTheme();
+  if (placeholder === 'plain') {
+    return (
+      <View style={[box, { backgroundColor: t.surface2, borderWidth: 1, borderColor: t.border }]} />
+    );
+  }
+  return <Placeholder {...box} />;
+}
+
+interface RemoteImageProps {
+  url: string;
+  resizeMode: ResizeMode;
+  placeholder: 'hatch' | 'plain';
+  box: Box;
+}
+
+function RemoteImage({ url, resizeMode, placeholder, box }: RemoteImageProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onError = () => {
+    if (attempt >= MAX_RETRIES) return;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setAttempt(attempt + 1);
+    }, retryDelayMs(attempt));
+  };
+
+  return (
+    <>
+      {loaded ? null : <Fill placeholder={placeholder} box={box} />}
+      <Image
+        // A new key mounts a new image, which is what makes the request go out again.
+        key={attempt}
+        source={{ uri: url, cache: 'force-cache' }}
+        resizeMode={resizeMode}
+        onLoad={() => setLoaded(true)}
+        onError={onError}
+        style={[StyleSheet.absoluteFill, { borderRadius: box.borderRadius }]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});

@@ -1,0 +1,121 @@
+import { memo, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Logo } from './Logo';
+import type { PosterItem } from './posterItem';
+import { countRender } from './renderCounter';
+import { useTheme, useTypo } from './ThemeProvider';
+import { FONT, radius, type TypoRole } from './typography';
+
+/** Fixed rank-pill backing: it sits on artwork, so it does not follow the theme. */
+const RANK_BG = 'rgba(14,13,12,0.85)';
+/** The number stays light in every theme, or it would vanish on the dark pill in the light theme. */
+const RANK_TEXT = '#f3f2f2';
+const PRESSED_SCALE = 0.96;
+
+// The compact grid sizes are fixed and do not follow the text settings.
+const COMPACT_TITLE: TypoRole = { fontFamily: FONT.semiBold, fontSize: 10, lineHeight: 13 };
+const COMPACT_META: TypoRole = {
+  fontFamily: FONT.semiBold,
+  fontSize: 8,
+  lineHeight: 11,
+  letterSpacing: 0.4,
+};
+
+interface PosterCardProps {
+  item: PosterItem;
+  onOpen: (item: PosterItem) => void;
+  onLongPress?: (item: PosterItem) => void;
+  rank?: number;
+  variant?: 'rail' | 'grid';
+  posterW?: number;
+  compact?: boolean;
+  testID?: string;
+}
+
+/** A poster with its title and subtitle; a tap opens the item, a long press hands it to the menu. */
+export const PosterCard = memo(function PosterCard({
+  item,
+  onOpen,
+  onLongPress,
+  rank,
+  variant = 'rail',
+  posterW = 118,
+  compact = false,
+  testID,
+}: PosterCardProps) {
+  countRender('posterCard');
+  const { t, reducedMotion } = useTheme();
+  const typo = useTypo();
+  const scale = useRef(new Animated.Value(1)).current;
+  const posterH = Math.round(posterW * 1.5);
+  const grid = variant === 'grid';
+  const titleRole = grid ? (compact ? COMPACT_TITLE : typo.gridTitle) : typo.cardTitle;
+  const metaRole = grid ? (compact ? COMPACT_META : typo.gridMeta) : typo.cardMeta;
+
+  const animateTo = (toValue: number, duration: number) => {
+    if (reducedMotion) return;
+    // The JS driver works on both platforms; the web has no native driver.
+    Animated.timing(scale, { toValue, duration, useNativeDriver: false }).start();
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => onOpen(item)}
+      onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+      onPressIn={() => animateTo(PRESSED_SCALE, 100)}
+      onPressOut={() => animateTo(1, 120)}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      style={{ width: posterW }}
+    >
+      <Animated.View style={{ transform: [{ scale: reducedMotion ? 1 : scale }] }}>
+        <View
+          testID={testID && `${testID}.poster`}
+          style={[styles.poster, { width: posterW, height: posterH, borderColor: t.border }]}
+        >
+          <Logo
+            url={item.logo}
+            width={posterW}
+            height={posterH}
+            resizeMode="cover"
+            borderRadius={radius.md}
+            placeholder="hatch"
+          />
+          {rank ? (
+            <View style={styles.rank}>
+              <Text style={[styles.rankText, { color: RANK_TEXT }]}>{rank}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[titleRole, { color: t.textPrimary, marginTop: grid ? 6 : 7 }]}
+        >
+          {item.name}
+        </Text>
+        {item.subtitle ? (
+          <Text numberOfLines={1} style={[metaRole, { color: t.textSecondary, marginTop: 2 }]}>
+            {item.subtitle}
+          </Text>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  poster: { borderRadius: radius.md, borderWidth: 1, overflow: 'hidden' },
+  rank: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    paddingHorizontal: 11,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    backgroundColor: RANK_BG,
+  },
+  rankText: { fontFamily: FONT.extraBold, fontSize: 19, lineHeight: 21, letterSpacing: -0.57 },
+});

@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Sheet, sheetBoxStyle } from './Sheet';
+import { renderWithLook } from './testing/renderWithLook';
+import { themeColors } from './themeColors';
+
+describe('Sheet', () => {
+  const t = themeColors();
+
+  it('sits at the bottom on phones with an accent top edge and rounded top corners', () => {
+    expect(sheetBoxStyle(t, false, 22)).toMatchObject({
+      borderTopWidth: 2,
+      borderTopColor: t.accent,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingTop: 19,
+      paddingBottom: 34,
+      paddingHorizontal: 22,
+      backgroundColor: t.bg,
+    });
+  });
+
+  it('is a centred card at most 460 wide on large screens, its top edge still accent', () => {
+    expect(sheetBoxStyle(t, true, 18)).toMatchObject({
+      maxWidth: 460,
+      borderRadius: 24,
+      borderTopColor: t.accent,
+      borderLeftColor: t.border,
+      borderBottomColor: t.border,
+      paddingBottom: 24,
+      paddingHorizontal: 18,
+    });
+  });
+
+  it('calls onClose once for a tap on the scrim', () => {
+    const onClose = jest.fn();
+    renderWithLook(
+      <Sheet visible onClose={onClose}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing while not visible', () => {
+    renderWithLook(
+      <Sheet visible={false} onClose={() => {}}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('Body')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { ALL_ORIENTATIONS, type ThemeColors } from './themeColors';
+import { useTheme } from './ThemeProvider';
+import { radius } from './typography';
+import { useIsLargeScreen } from './useIsLargeScreen';
+
+/** Fixed, so the scrim reads the same in every theme and with reduced transparency. */
+const SCRIM = 'rgba(0,0,0,0.66)';
+const LARGE_MAX_WIDTH = 460;
+
+interface SheetProps {
+  visible: boolean;
+  /** Called by the scrim and the back button; a sheet that must stay passes a no-op. */
+  onClose: () => void;
+  children?: ReactNode;
+  paddingHorizontal?: number;
+  testID?: string;
+}
+
+/** The sheet's own box: a bottom sheet on phones, a centred card on large screens. */
+export function sheetBoxStyle(
+  t: ThemeColors,
+  isLarge: boolean,
+  paddingHorizontal: number,
+): ViewStyle {
+  const common: ViewStyle = {
+    backgroundColor: t.bg,
+    borderTopWidth: 2,
+    borderTopColor: t.accent,
+    paddingTop: 19,
+    paddingHorizontal,
+  };
+  if (!isLarge) {
+    return {
+      ...common,
+      alignSelf: 'stretch',
+      borderTopLeftRadius: radius.lg,
+      borderTopRightRadius: radius.lg,
+      paddingBottom: 34,
+    };
+  }
+  return {
+    ...common,
+    width: '100%',
+    maxWidth: LARGE_MAX_WIDTH,
+    borderRadius: radius.lg,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderLeftColor: t.border,
+    borderRightColor: t.border,
+    borderBottomColor: t.border,
+    paddingBottom: 24,
+  };
+}
+
+/** The app's modal sheet over a fixed scrim, in every orientation. */
+export function Sheet({ visible, onClose, children, paddingHorizontal = 22, testID }: SheetProps) {
+  const { t } = useTheme();
+  const isLarge = useIsLargeScreen();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      supportedOrientations={ALL_ORIENTATIONS}
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView behavior="height" style={styles.fill}>
+        <View style={[styles.fill, isLarge ? styles.centred : styles.bottom]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+            onPress={onClose}
+            accessibilityLabel="Dismiss"
+            testID={testID ? `${testID}.scrim` : undefined}
+          />
+          <View testID={testID} style={sheetBoxStyle(t, isLarge, paddingHorizontal)}>
+            {children}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+});
