@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const DIST = path.join(ROOT, 'dist');
+// VANTIRO_DIST lets two builds (say, two engineers' test runs) live side by side.
+export const DIST = path.resolve(ROOT, process.env.VANTIRO_DIST || 'dist');
 /** Where a build records the peer ports it was made for, so the browser tests start the peers there. */
 export const PORTS_FILE = path.join(DIST, 'peer-ports.json');
 
@@ -74,7 +75,7 @@ export async function pickPorts() {
 /** Exports the web build for the given peer ports and records them beside it. */
 export async function buildWeb(ports, { e2e = false } = {}) {
   // --clear: Metro's cache does not notice a change of the inlined EXPO_PUBLIC_ values.
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
     env: { ...process.env, ...peerEnv(ports, { e2e }) },
   });
   if (code !== 0) return code;
