@@ -93,3 +93,13 @@ if (typeof document === 'undefined') {
     });
   }
 }
+
+// expo-file-system as an in-memory disk; tests steer it through fileSystemFake.
+jest.mock('expo-file-system', () => {
+  const { expoFileSystemFake } = jest.requireActual('./src/platform/testing/fileSystemFake');
+  return { __esModule: true, ...expoFileSystemFake };
+});
+
+beforeEach(() => {
+  jest.requireActual('./src/platform/testing/fileSystemFake').fileSystemFake.reset();
+});

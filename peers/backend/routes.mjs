@@ -3,6 +3,7 @@
 // for its paths, e.g. route('POST', '/api/logs', (ctx) => { ... return { ok: true }; }).
 // Add the module here and nowhere else.
 import { registerDiagnostics } from './diagnostics.mjs';
+import { registerAccount } from './account.mjs';
 
 /** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
-export const backendRoutes = [registerDiagnostics];
+export const backendRoutes = [registerDiagnostics, registerAccount];
