@@ -9,7 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/*.json',
-      'dist/*',
+      'dist*/**',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
