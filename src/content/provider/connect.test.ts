@@ -1,0 +1,257 @@
+import { getActivePlaylistId, loadPlaylists } from '../../core/store/playlists';
+import { forgetCachedSecrets } from '../../core/store/secrets';
+import { http } from '../../platform/http';
+import {
+  LINK_NOT_M3U_TEXT,
+  NOT_M3U_TEXT,
+  REJECTED_TEXT,
+  checksFor,
+  connectProvider,
+  type ConnectCheck,
+  type ConnectCheckState,
+  type ProviderConnectInput,
+} from './connect';
+import { fakeResponse } from './testing/fakeResponse';
+
+jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
+const httpMock = http as jest.MockedFunction<typeof http>;
+
+const UNREACHABLE_TEXT =
+  "Couldn't reach your provider's server. Check that it's online — this usually means the provider is down, not the app.";
+const NOT_FOUND_TEXT =
+  'Your provider returned an unexpected response (HTTP 404). Double-check your host/credentials, or contact your provider.';
+const SERVER_500_TEXT =
+  "Your provider's server returned an error (HTTP 500). This is on their end, not the app — try again later or contact your provider.";
+
+type Answer = ReturnType<typeof fakeResponse> | Error;
+
+/** Answers requests by the action in their URL ("" for the account call, "m3u" for other URLs). */
+function answer(by: Record<string, Answer>): void {
+  httpMock.mockImplementation(async (url) => {
+    const key = url.includes('player_api.php')
+      ? (/[?&]action=([^&]*)/.exec(url)?.[1] ?? '')
+      : 'm3u';
+    const reply = by[key];
+    if (reply === undefined) throw new Error(`unexpected request ${url}`);
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+}
+
+const ACCOUNT_OK = fakeResponse(200, { user_info: { auth: 1, status: 'Active' } });
+const CATEGORIES_OK = fakeResponse(200, [{ category_id: '1', category_name: 'News' }]);
+const LOGIN: ProviderConnectInput = { host: 'http://tv.example:8080', user: 'ann', pass: 'pw' };
+
+async function failure(
+  method: string,
+  input: ProviderConnectInput,
+): Promise<{ message: string; checks: ConnectCheckState[] }> {
+  let last: ConnectCheck[] = checksFor(method);
+  const error = await connectProvider(method, input, (checks) => {
+    last = checks;
+  }).then(
+    () => {
+      throw new Error('connected');
+    },
+    (e: Error) => e,
+  );
+  expect(error.name).toBe('ConnectError');
+  return { message: error.message, checks: last.map((check) => check.state) };
+}
+
+beforeEach(() => {
+  httpMock.mockReset();
+  forgetCachedSecrets();
+});
+
+describe('checksFor', () => {
+  it.each([
+    ['paste', ['Reading playlist']],
+    ['m3u', ['Reaching server', 'Loading channels']],
+    ['xtream', ['Reaching server', 'Authenticating', 'Loading channels and VOD…']],
+    ['qr', ['Reaching server', 'Authenticating', 'Loading channels and VOD…']],
+  ])('lists the checks of %s, all pending', (method, labels) => {
+    expect(checksFor(method)).toEqual(labels.map((label) => ({ label, state: 'pending' })));
+  });
+
+  it('gives a fresh list each time', () => {
+    const first = checksFor('m3u');
+    first[0].state = 'done';
+    expect(checksFor('m3u')[0].state).toBe('pending');
+  });
+});
+
+describe('connectProvider failures', () => {
+  it.each<
+    [string, string, ProviderConnectInput, Record<string, Answer>, ConnectCheckState[], string]
+  >([
+    [
+      'a paste without #EXTM3U',
+      'paste',
+      { paste: '#EXTINF:-1,A\nhttp://s/a' },
+      {},
+      ['failed'],
+      NOT_M3U_TEXT,
+    ],
+    ['an empty paste', 'paste', {}, {}, ['failed'], NOT_M3U_TEXT],
+    [
+      'an M3U link answering 404',
+      'm3u',
+      { url: 'http://s/get.php' },
+      { m3u: fakeResponse(404, 'nope', true) },
+      ['failed', 'pending'],
+      NOT_FOUND_TEXT,
+    ],
+    [
+      'an M3U link answering a web page',
+      'm3u',
+      { url: 'http://s/get.php' },
+      { m3u: fakeResponse(200, '<html><body>#EXTM3U</body></html>', true) },
+      ['done', 'failed'],
+      LINK_NOT_M3U_TEXT,
+    ],
+    [
+      'an M3U link answering an empty body',
+      'm3u',
+      { url: 'http://s/get.php' },
+      { m3u: fakeResponse(200, '', true) },
+      ['done', 'failed'],
+      LINK_NOT_M3U_TEXT,
+    ],
+    [
+      'a server that cannot be reached',
+      'xtream',
+      LOGIN,
+      { '': new Error('Network request failed') },
+      ['failed', 'pending', 'pending'],
+      UNREACHABLE_TEXT,
+    ],
+    [
+      'a login answered with auth 0',
+      'xtream',
+      LOGIN,
+      { '': fakeResponse(200, { user_info: { auth: 0 } }) },
+      ['done', 'failed', 'pending'],
+      REJECTED_TEXT,
+    ],
+    [
+      'a login answered with auth as the text "1"',
+      'xtream',
+      LOGIN,
+      { '': fakeResponse(200, { user_info: { auth: '1' } }) },
+      ['done', 'failed', 'pending'],
+      REJECTED_TEXT,
+    ],
+    [
+      'a login answered without an account record',
+      'xtream',
+      LOGIN,
+      { '': fakeResponse(200, []) },
+      ['done', 'failed', 'pending'],
+      REJECTED_TEXT,
+    ],
+    [
+      'categories failing with HTTP 500',
+      'xtream',
+      LOGIN,
+      { '': ACCOUNT_OK, get_live_categories: fakeResponse(500, 'oops', true) },
+      ['done', 'done', 'failed'],
+      SERVER_500_TEXT,
+    ],
+  ])(
+    '%s fails with its text and saves nothing',
+    async (_, method, input, answers, checks, text) => {
+      answer(answers);
+      expect(await failure(method, input)).toEqual({ message: text, checks });
+      expect(await loadPlaylists()).toEqual([]);
+      expect(await getActivePlaylistId()).toBeNull();
+    },
+  );
+
+  it('passes the blocked-network text through', async () => {
+    answer({ '': fakeResponse(513, '', true) });
+    expect((await failure('xtream', LOGIN)).message).toMatch(/^Provider blocked this network/);
+  });
+});
+
+describe('connectProvider', () => {
+  it('saves a login typed without scheme, trimmed, named after the host, and makes it active', async () => {
+    answer({ '': ACCOUNT_OK, get_live_categories: CATEGORIES_OK });
+    const seen: ConnectCheckState[][] = [];
+    const saved = await connectProvider(
+      'xtream',
+      { name: '  ', host: ' Line.Example:25461 ', user: ' ann ', pass: 'pw ' },
+      (checks) => seen.push(checks.map((c) => c.state)),
+    );
+    expect(saved).toMatchObject({
+      name: 'line.example',
+      type: 'xtream',
+      creds: { host: 'http://Line.Example:25461', user: 'ann', pass: 'pw' },
+    });
+    expect(seen).toEqual([
+      ['running', 'pending', 'pending'],
+      ['done', 'pending', 'pending'],
+      ['done', 'running', 'pending'],
+      ['done', 'done', 'pending'],
+      ['done', 'done', 'running'],
+      ['done', 'done', 'done'],
+    ]);
+    expect(await loadPlaylists()).toEqual([
+      expect.objectContaining({ id: saved.id, name: saved.name, creds: saved.creds }),
+    ]);
+    expect(await getActivePlaylistId()).toBe(saved.id);
+  });
+
+  it('names a login "Provider" when its host reads as no address', async () => {
+    answer({ '': ACCOUNT_OK, get_live_categories: CATEGORIES_OK });
+    const saved = await connectProvider('xtream', { host: '[bad', user: 'a', pass: 'b' });
+    expect(saved.name).toBe('Provider');
+  });
+
+  it('saves an M3U link with its guide link, and takes an answer behind a byte-order mark', async () => {
+    answer({ m3u: fakeResponse(200, '\uFEFF\n#EXTM3U\n', true) });
+    const seen: ConnectCheck[][] = [];
+    const saved = await connectProvider(
+      'm3u',
+      { url: ' http://s/get.php?username=a&password=b ', epg: ' http://s/epg.xml ' },
+      (checks) => seen.push(checks),
+    );
+    expect(saved).toMatchObject({
+      name: 'M3U playlist',
+      type: 'm3u-url',
+      url: 'http://s/get.php?username=a&password=b',
+      epg: 'http://s/epg.xml',
+    });
+    expect(seen.at(-1)).toEqual([
+      { label: 'Reaching server', state: 'done' },
+      { label: 'Loading channels', state: 'done' },
+    ]);
+  });
+
+  it('leaves out an empty guide link', async () => {
+    answer({ m3u: fakeResponse(200, '#EXTM3U\n', true) });
+    const saved = await connectProvider('m3u', { url: 'http://s/x.m3u', epg: '   ' });
+    expect(saved).not.toHaveProperty('epg');
+  });
+
+  it('saves a paste whose #EXTM3U follows other lines, trimmed, under its typed name', async () => {
+    const saved = await connectProvider('paste', {
+      name: ' Living room ',
+      paste: '\n  copied from the mail:\n#EXTM3U\n#EXTINF:-1,A\nhttp://s/a\n\n',
+    });
+    expect(saved).toMatchObject({
+      name: 'Living room',
+      type: 'm3u-local',
+      m3u: 'copied from the mail:\n#EXTM3U\n#EXTINF:-1,A\nhttp://s/a',
+    });
+    expect(httpMock).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the progress listener throws', async () => {
+    const saved = await connectProvider('paste', { paste: '#EXTM3U' }, () => {
+      throw new Error('screen gone');
+    });
+    expect(saved.name).toBe('Pasted playlist');
+  });
+});

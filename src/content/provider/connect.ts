@@ -1,0 +1,204 @@
+// Adding a source: the staged checks of a pasted playlist, an M3U link or an
+// Xtream-style login, and the save that makes it the active playlist.
+import { logRemote } from '../../core/diagnostics/remoteLog';
+import { redactUrl } from '../../core/diagnostics/scrub';
+import { addPlaylist } from '../../core/store/playlists';
+import type { Playlist } from '../../core/store/types';
+import { normalizeHost } from './apiUrl';
+import { fetchCategories, fetchUserInfo } from './client';
+import { hostName } from './displayAddress';
+import { fetchM3UText } from './fetchM3UText';
+import { hasM3uHeader } from './m3u';
+import { errorText } from './offline';
+import { describeProviderError } from './providerErrors';
+import type { XtreamCreds } from './types';
+
+export type ConnectMethod = 'paste' | 'm3u' | 'xtream';
+
+/** The raw form input; `connectProvider` trims it. */
+export interface ProviderConnectInput {
+  name?: string;
+  paste?: string;
+  url?: string;
+  /** An XMLTV guide link, stored with an M3U link. */
+  epg?: string;
+  host?: string;
+  user?: string;
+  pass?: string;
+}
+
+export type ConnectCheckState = 'pending' | 'running' | 'done' | 'failed';
+
+export interface ConnectCheck {
+  label: string;
+  state: ConnectCheckState;
+}
+
+export type ConnectProgress = (checks: ConnectCheck[]) => void;
+
+/** A failed connection; the message is a complete sentence for the user. */
+export class ConnectError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectError';
+  }
+}
+
+export const NOT_M3U_TEXT =
+  "That doesn't look like an M3U playlist — it has to start with #EXTM3U.";
+export const LINK_NOT_M3U_TEXT =
+  "That link didn't return an M3U playlist — its answer has to start with #EXTM3U. Check that you pasted the whole link, including the port number.";
+export const NO_LINK_TEXT = 'Enter the playlist link first.';
+export const NO_SERVER_TEXT = "Enter your provider's server address first.";
+export const REJECTED_TEXT =
+  'Your provider rejected these credentials. Check the server, username and password, or confirm the subscription is active.';
+export const SAVE_FAILED_TEXT =
+  "The connection worked, but this device couldn't save the source. Try again in a moment.";
+
+const LABELS: Readonly<Record<ConnectMethod, readonly string[]>> = {
+  paste: ['Reading playlist'],
+  m3u: ['Reaching server', 'Loading channels'],
+  xtream: ['Reaching server', 'Authenticating', 'Loading channels and VOD…'],
+};
+
+/** A fresh list of the method's checks, all pending; any unknown method gets the login's. */
+export function checksFor(method: ConnectMethod | string): ConnectCheck[] {
+  const labels = Object.prototype.hasOwnProperty.call(LABELS, method)
+    ? LABELS[method as ConnectMethod]
+    : LABELS.xtream;
+  return labels.map((label) => ({ label, state: 'pending' }));
+}
+
+/** The run's own check list; every change hands the listener a copy. */
+function tracker(method: string, onProgress: ConnectProgress | undefined) {
+  const checks = checksFor(method);
+  const set = (index: number, state: ConnectCheckState) => {
+    checks[index] = { ...checks[index], state };
+    if (onProgress === undefined) return;
+    try {
+      onProgress(checks.map((check) => ({ ...check })));
+    } catch {
+      // A screen that fails to draw a stage must not fail the connection.
+    }
+  };
+  return {
+    run: (index: number) => set(index, 'running'),
+    done: (index: number) => set(index, 'done'),
+    /** Marks the check failed and gives the error to throw. */
+    fail: (index: number, message: string) => {
+      set(index, 'failed');
+      return new ConnectError(message);
+    },
+  };
+}
+
+type Checks = ReturnType<typeof tracker>;
+type NewPlaylist = Omit<Playlist, 'id' | 'createdAt' | 'lastUsedAt'>;
+
+function trimmed(text: string | undefined): string {
+  return typeof text === 'string' ? text.trim() : '';
+}
+
+async function save(fields: NewPlaylist): Promise<Playlist> {
+  try {
+    return await addPlaylist(fields);
+  } catch (error) {
+    logRemote('error', 'Saving a new source failed', {
+      type: fields.type,
+      rawError: errorText(error),
+    });
+    throw new ConnectError(SAVE_FAILED_TEXT);
+  }
+}
+
+async function connectPaste(input: ProviderConnectInput, checks: Checks): Promise<Playlist> {
+  const text = trimmed(input.paste);
+  checks.run(0);
+  // Anywhere, not only at the start: a paste often picks up a line above the file.
+  if (!text.includes('#EXTM3U')) throw checks.fail(0, NOT_M3U_TEXT);
+  checks.done(0);
+  return save({
+    name: trimmed(input.name) || 'Pasted playlist',
+    type: 'm3u-local',
+    m3u: text,
+  });
+}
+
+async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promise<Playlist> {
+  const url = trimmed(input.url);
+  checks.run(0);
+  if (url === '') throw checks.fail(0, NO_LINK_TEXT);
+  let text: string;
+  try {
+    text = await fetchM3UText({ type: 'm3u-url', url });
+  } catch (error) {
+    throw checks.fail(0, describeProviderError(error, 'M3U link'));
+  }
+  checks.done(0);
+  checks.run(1);
+  // A login page, an error page or a JSON answer is no playlist, however OK its status.
+  if (!hasM3uHeader(text)) {
+    logRemote('warn', 'M3U link answered without #EXTM3U', { url: redactUrl(url) });
+    throw checks.fail(1, LINK_NOT_M3U_TEXT);
+  }
+  checks.done(1);
+  const epg = trimmed(input.epg);
+  const fields: NewPlaylist = { name: trimmed(input.name) || 'M3U playlist', type: 'm3u-url', url };
+  if (epg !== '') fields.epg = epg;
+  return save(fields);
+}
+
+async function connectXtream(input: ProviderConnectInput, checks: Checks): Promise<Playlist> {
+  const creds: XtreamCreds = {
+    host: normalizeHost(trimmed(input.host)),
+    user: trimmed(input.user),
+    pass: trimmed(input.pass),
+  };
+  const host = redactUrl(creds.host);
+  checks.run(0);
+  if (creds.host === '') throw checks.fail(0, NO_SERVER_TEXT);
+  let info: Awaited<ReturnType<typeof fetchUserInfo>>;
+  try {
+    info = await fetchUserInfo(creds, 15000);
+  } catch (error) {
+    logRemote('error', 'Xtream login threw', { host, rawError: errorText(error) });
+    throw checks.fail(0, describeProviderError(error, 'login'));
+  }
+  checks.done(0);
+  checks.run(1);
+  // Strictly the number: some panels answer a bad login with the text "1" in a stub record.
+  if (info === null || info.auth !== 1) {
+    logRemote('warn', 'Xtream login rejected by provider', { host, auth: info?.auth });
+    throw checks.fail(1, REJECTED_TEXT);
+  }
+  checks.done(1);
+  checks.run(2);
+  try {
+    await fetchCategories(creds, 20000);
+  } catch (error) {
+    throw checks.fail(2, describeProviderError(error, 'login categories'));
+  }
+  checks.done(2);
+  logRemote('info', 'Xtream login succeeded', { host });
+  return save({
+    name: trimmed(input.name) || hostName(creds.host) || 'Provider',
+    type: 'xtream',
+    creds,
+  });
+}
+
+/**
+ * Runs the method's checks in order and saves the source as the new active
+ * playlist. Throws a `ConnectError` at the first failing check; nothing is
+ * saved then. `onProgress` gets a copy of the whole list after every change.
+ */
+export async function connectProvider(
+  method: ConnectMethod | string,
+  input: ProviderConnectInput,
+  onProgress?: ConnectProgress,
+): Promise<Playlist> {
+  const checks = tracker(method, onProgress);
+  if (method === 'paste') return connectPaste(input, checks);
+  if (method === 'm3u') return connectM3uUrl(input, checks);
+  return connectXtream(input, checks);
+}

@@ -1,0 +1,77 @@
+import { device } from '../../platform/device';
+import { http } from '../../platform/http';
+import { providerStats } from './providerStats';
+import { fakeResponse } from './testing/fakeResponse';
+
+jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const httpMock = http as jest.MockedFunction<typeof http>;
+
+const LOGIN = { host: 'http://tv.example', user: 'ann', pass: 'pw' };
+// Noon UTC on 1 January 2031, the same calendar day in every zone.
+const EXPIRY = String(1924992000 + 12 * 3600);
+
+beforeEach(() => {
+  httpMock.mockReset();
+  jest.spyOn(device, 'locale').mockReturnValue('en-GB');
+});
+
+function account(user_info: Record<string, unknown>): void {
+  httpMock.mockResolvedValue(fakeResponse(200, { user_info }));
+}
+
+describe('providerStats', () => {
+  it('gives status, expiry, connections and the source for a login', async () => {
+    account({ auth: 1, status: 'Active', exp_date: EXPIRY, active_cons: '1', max_cons: '2' });
+    expect(await providerStats(LOGIN, 'xtream')).toEqual([
+      { label: 'STATUS', value: 'Active' },
+      { label: 'EXPIRES', value: '1 Jan 2031' },
+      { label: 'CONNECTIONS', value: '1/2' },
+      { label: 'SOURCE', value: 'XTREAM' },
+    ]);
+    expect(httpMock.mock.calls[0][1]).toMatchObject({ signal: expect.anything() });
+  });
+
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    ['no status, expiry or connection fields', { auth: 1 }, ['Active', 'None', '—']],
+    ['a null expiry and a null status', { status: null, exp_date: null }, ['Active', 'None', '—']],
+    [
+      'max_connections without max_cons',
+      { max_connections: '3', active_cons: '1' },
+      ['Active', 'None', '—'],
+    ],
+    ['max_cons without active_cons', { max_cons: 4 }, ['Active', 'None', '0/4']],
+    [
+      'an expired account',
+      { status: 'Expired', exp_date: 1704067200 + 43200 },
+      ['Expired', '1 Jan 2024', '—'],
+    ],
+    ['an expiry that is no number', { exp_date: 'unlimited' }, ['Active', '—', '—']],
+  ])('reads %s', async (_, info, [status, expires, connections]) => {
+    account(info);
+    expect((await providerStats(LOGIN, 'xtream')).map((s) => s.value)).toEqual([
+      status,
+      expires,
+      connections,
+      'XTREAM',
+    ]);
+  });
+
+  it.each([
+    ['a failed call', () => httpMock.mockRejectedValue(new Error('Network request failed'))],
+    ['an answer without a record', () => httpMock.mockResolvedValue(fakeResponse(200, []))],
+    ['malformed JSON', () => httpMock.mockResolvedValue(fakeResponse(200, '{"user_', true))],
+  ])('shows only the source card after %s', async (_, arrange) => {
+    arrange();
+    expect(await providerStats(LOGIN, 'xtream')).toEqual([{ label: 'SOURCE', value: 'XTREAM' }]);
+  });
+
+  it.each([
+    ['xtream', 'XTREAM'],
+    ['qr', 'XTREAM'],
+    ['m3u-url', 'M3U'],
+    ['m3u-local', 'M3U'],
+  ])('names a %s source %s', async (type, value) => {
+    expect(await providerStats(undefined, type)).toEqual([{ label: 'SOURCE', value }]);
+    expect(httpMock).not.toHaveBeenCalled();
+  });
+});
