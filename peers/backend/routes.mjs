@@ -4,6 +4,7 @@
 // Add the module here and nowhere else.
 import { registerDiagnostics } from './diagnostics.mjs';
 import { registerAccount } from './account.mjs';
+import { registerLegalNotice } from './legalNotice.mjs';
 
 /** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
-export const backendRoutes = [registerDiagnostics, registerAccount];
+export const backendRoutes = [registerDiagnostics, registerAccount, registerLegalNotice];

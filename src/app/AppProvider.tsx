@@ -1,10 +1,24 @@
 // The app-wide state: playlists, settings, profiles and which ones are
 // active, the layer targets and the account link. Screens read it and
 // change it only through `useApp()`.
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 
 import { agePolicyFor, setAgePolicy } from '../content/catalog/agePolicy';
-import { NO_ACCOUNT, type AccountClient } from './accountSteps';
+import {
+  ACCOUNT_CLIENT,
+  configureAccountHost,
+  getAccountLinkState,
+  installTokenExpiryHandler,
+  subscribeAccountLink,
+} from '../core/account';
+import type { AccountClient } from './accountSteps';
 import { deriveActivePlaylist, deriveActiveProfile } from './activePlaylist';
 import { liveBootSteps } from './boot';
 import { NO_DOWNLOADS, type DownloadSteps } from './downloadSteps';
@@ -20,7 +34,7 @@ const AppStateContext = createContext<AppContext | null>(null);
 
 export interface AppProviderProps {
   children?: ReactNode;
-  /** The account client; without one the device acts as never linked. */
+  /** The account client; tests hand in a fake. */
   account?: AccountClient;
   /** The download manager; without one there are no downloads. */
   downloads?: DownloadSteps;
@@ -29,7 +43,7 @@ export interface AppProviderProps {
 /** Provides the one `AppContext` value to everything inside it, and boots it once. */
 export function AppProvider({
   children,
-  account = NO_ACCOUNT,
+  account = ACCOUNT_CLIENT,
   downloads = NO_DOWNLOADS,
 }: AppProviderProps) {
   const [values, cells] = useAppCells();
@@ -62,6 +76,16 @@ export function AppProvider({
   const profileActions = useProfileActions(cells, account);
   const settingsActions = useSettingsActions(cells);
 
+  // The account flows (pairing, sign-in, an expired token) reach the app
+  // state through this host, and the link they change is read back below.
+  const { reloadProfiles } = profileActions;
+  useEffect(() => {
+    configureAccountHost({ getSettings: () => cells.settings.get(), reloadProfiles });
+    return installTokenExpiryHandler();
+  }, [cells, reloadProfiles]);
+  const accountLink = useSyncExternalStore(subscribeAccountLink, getAccountLinkState);
+  const { linkedAccountEmail } = accountLink;
+
   const value = useMemo<AppContext>(
     () => ({
       booted: values.booted,
@@ -74,7 +98,7 @@ export function AppProvider({
       playerNextTarget: values.playerNextTarget,
       detailTarget: values.detailTarget,
       personTarget: values.personTarget,
-      linkedAccountEmail: values.linkedAccountEmail,
+      linkedAccountEmail,
       ...player,
       ...playlistActions,
       ...profileActions,
@@ -91,7 +115,7 @@ export function AppProvider({
       values.playerNextTarget,
       values.detailTarget,
       values.personTarget,
-      values.linkedAccountEmail,
+      linkedAccountEmail,
       player,
       playlistActions,
       profileActions,

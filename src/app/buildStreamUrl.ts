@@ -1,33 +1,15 @@
 // Playable URLs rebuilt from a playlist's login, for targets whose own URL
 // cannot be played as it is.
+import { buildStreamUrl } from '../core/account/buildStreamUrl';
 import type { Playlist } from '../core/store';
-import { episodeUrl, movieUrl, streamUrl } from '../content/provider/streamUrls';
 import type { PlayerTarget } from './types';
+
+export { buildStreamUrl };
 
 /** The login of a playlist whose type carries one, or undefined. */
 export function loginOf(playlist: Playlist | null | undefined) {
   if (!playlist || (playlist.type !== 'xtream' && playlist.type !== 'qr')) return undefined;
   return playlist.creds;
-}
-
-/** The URL of an item rebuilt from an Xtream or "qr" playlist's login; undefined for anything else. */
-export function buildStreamUrl(
-  kind: string,
-  id: string,
-  playlist: Playlist | null | undefined,
-): string | undefined {
-  const creds = loginOf(playlist);
-  if (!creds) return undefined;
-  switch (kind) {
-    case 'movie':
-      return movieUrl(creds, { id }).url;
-    case 'episode':
-      return episodeUrl(creds, { id }).url;
-    case 'live':
-      return streamUrl(creds, { id });
-    default:
-      return undefined;
-  }
 }
 
 // The provider's HLS and MP4 proxy paths answer only for the session that

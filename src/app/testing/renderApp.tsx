@@ -3,6 +3,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resetAccountLinkState } from '../../core/account/accountState';
 import { forgetCachedSecrets } from '../../core/store';
 import { resetAnalytics } from '../../core/diagnostics/analytics';
 import { forgetDeviceId } from '../../core/diagnostics/deviceId';
@@ -17,6 +18,7 @@ export function resetAppSingletons(): void {
   forgetDeviceId();
   resetAnalytics();
   resetRemoteLog();
+  resetAccountLinkState();
   setAgePolicy({ maxLevel: null, blockUnrated: false });
 }
 
