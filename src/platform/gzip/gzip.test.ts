@@ -1,6 +1,6 @@
-import { gzipSync } from 'node:zlib';
+import { crc32 as zlibCrc32, gzipSync } from 'node:zlib';
 
-import { createFflateGunzip } from './fflateGunzip';
+import { crc32, createFflateGunzip } from './fflateGunzip';
 import { createStreamGunzip } from './streamGunzip';
 import type { GunzipStream } from './types';
 
@@ -58,4 +58,17 @@ describe('gzip inflate (fflate)', () => {
       'first half, second half',
     );
   });
+});
+
+describe('crc32', () => {
+  it.each([0, 1, 7, 8, 9, 1000, 4099])(
+    'matches zlib over %d bytes, also when fed in pieces',
+    (length) => {
+      const bytes = new Uint8Array(length).map((_, i) => (i * 131 + 7) & 0xff);
+      const whole = crc32(0, bytes);
+      expect(whole).toBe(zlibCrc32(bytes));
+      const cut = Math.floor(length / 3);
+      expect(crc32(crc32(0, bytes.subarray(0, cut)), bytes.subarray(cut))).toBe(whole);
+    },
+  );
 });

@@ -1,0 +1,108 @@
+import { fileSystemFake } from '../testing/fileSystemFake';
+import { files } from './index';
+
+const URL = 'https://provider.example/feed';
+
+/** A response whose body arrives in the given pieces. */
+function answer(pieces: Uint8Array[], init: ResponseInit & { length?: boolean } = {}) {
+  const size = pieces.reduce((n, p) => n + p.length, 0);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const piece of pieces) controller.enqueue(piece);
+      controller.close();
+    },
+  });
+  const headers: Record<string, string> =
+    init.length === false ? {} : { 'content-length': String(size) };
+  return new Response(body, { status: 200, ...init, headers });
+}
+
+const target = () => files.joinPath(files.cacheDirectory(), 'feed.tmp');
+
+describe('files (native)', () => {
+  it('downloads into a file with the headers and reports progress against the length', async () => {
+    fileSystemFake.fetch = async () =>
+      answer([new Uint8Array(3).fill(1), new Uint8Array(5).fill(2)]);
+    const progress: unknown[] = [];
+    const result = await files.downloadToFile(URL, target(), {
+      headers: { 'User-Agent': 'VLC/3.0.20' },
+      onProgress: (p) => progress.push(p),
+    });
+    expect(result).toEqual({ uri: target(), size: 8 });
+    expect(fileSystemFake.requests[0].headers).toEqual({ 'User-Agent': 'VLC/3.0.20' });
+    expect(progress).toEqual([
+      { bytesWritten: 3, totalBytes: 8 },
+      { bytesWritten: 8, totalBytes: 8 },
+    ]);
+    expect(await files.info(target())).toEqual({ exists: true, size: 8 });
+  });
+
+  it('reports no total when the server sends no length', async () => {
+    fileSystemFake.fetch = async () => answer([new Uint8Array(4)], { length: false });
+    const progress: unknown[] = [];
+    await files.downloadToFile(URL, target(), { onProgress: (p) => progress.push(p) });
+    expect(progress).toEqual([{ bytesWritten: 4, totalBytes: null }]);
+  });
+
+  it('replaces a file left by an earlier download', async () => {
+    fileSystemFake.files.set(target(), new Uint8Array(100));
+    fileSystemFake.fetch = async () => answer([new Uint8Array(2)]);
+    await files.downloadToFile(URL, target());
+    expect((await files.info(target())).size).toBe(2);
+  });
+
+  it.each([
+    ['an HTTP error', async () => new Response('no', { status: 404 }), 'HTTP 404'],
+    [
+      'a failed connection',
+      async () => Promise.reject(new TypeError('fetch failed')),
+      'Network request failed',
+    ],
+  ])('rejects %s and leaves no file', async (_name, fetch, message) => {
+    fileSystemFake.fetch = fetch;
+    await expect(files.downloadToFile(URL, target())).rejects.toThrow(message);
+    expect(await files.info(target())).toEqual({ exists: false });
+  });
+
+  it('stops a download when its signal fires, with "abort" in the error', async () => {
+    const controller = new AbortController();
+    fileSystemFake.fetch = async () => {
+      controller.abort();
+      return answer([new Uint8Array(4)]);
+    };
+    await expect(
+      files.downloadToFile(URL, target(), { signal: controller.signal }),
+    ).rejects.toThrow(/abort/i);
+    expect(fileSystemFake.files.has(target())).toBe(false);
+  });
+
+  it('reads chunks at offsets, fewer at the end and none past it', async () => {
+    fileSystemFake.files.set(
+      target(),
+      Uint8Array.from({ length: 10 }, (_, i) => i),
+    );
+    const handle = await files.openForRead(target());
+    expect(handle.size).toBe(10);
+    expect([...(await handle.read(0, 4))]).toEqual([0, 1, 2, 3]);
+    expect([...(await handle.read(8, 4))]).toEqual([8, 9]);
+    expect((await handle.read(10, 4)).length).toBe(0);
+    await handle.close();
+    expect(fileSystemFake.openHandles).toBe(0);
+    expect([...(await files.readChunk(target(), 3, 2))]).toEqual([3, 4]);
+    expect(fileSystemFake.openHandles).toBe(0);
+  });
+
+  it('deletes a file, and a missing one without error', async () => {
+    fileSystemFake.files.set(target(), new Uint8Array(1));
+    await files.deleteFile(target());
+    await files.deleteFile(target());
+    expect(await files.info(target())).toEqual({ exists: false });
+  });
+
+  it('tells free space and keeps documents apart from the cache', async () => {
+    fileSystemFake.availableBytes = 1234;
+    expect(await files.freeSpace()).toBe(1234);
+    expect(files.documentsDirectory()).not.toBe(files.cacheDirectory());
+    expect(files.joinPath('file:///a/', '/b')).toBe('file:///a/b');
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * Files on the device: the app's documents and cache directories, downloads
+ * written straight to disk and reads in chunks, so a large file (a guide
+ * feed, a film) never has to pass through memory whole. Paths are URIs as
+ * the platform gives them; `joinPath` builds one inside a directory.
+ */
+
+export interface FileInfo {
+  exists: boolean;
+  /** Bytes; absent when the file does not exist. */
+  size?: number;
+  /** Epoch ms of the last write, when the platform reports it. */
+  modifiedAt?: number;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** Null when the server sent no length. */
+  totalBytes: number | null;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  /** Cancels the transfer; the download then rejects with a message containing "abort". */
+  signal?: AbortSignal;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  uri: string;
+  /** Bytes on disk. */
+  size: number;
+}
+
+/** An open file read at explicit offsets; close it when done, also on failure. */
+export interface FileReadHandle {
+  /** Bytes, or null when the platform cannot tell. */
+  readonly size: number | null;
+  /** Up to `length` bytes from `offset`; fewer at the end, none past it. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export interface Files {
+  /** The directory kept until the app is removed (downloads, backups). */
+  documentsDirectory(): string;
+  /** The directory the system may clear when space runs low (temporary files). */
+  cacheDirectory(): string;
+  /** A file or folder URI inside a directory URI. */
+  joinPath(directory: string, name: string): string;
+  info(uri: string): Promise<FileInfo>;
+  /** Removes a file; a file that is not there is no error. */
+  deleteFile(uri: string): Promise<void>;
+  /**
+   * Downloads a URL into a file, replacing one already there. A non-2xx
+   * answer rejects with "HTTP <status>" and leaves no file behind; a failed
+   * connection rejects with "Network request failed".
+   */
+  downloadToFile(url: string, uri: string, options?: DownloadOptions): Promise<DownloadResult>;
+  openForRead(uri: string): Promise<FileReadHandle>;
+  /** One chunk of a file, opening and closing it around the read. */
+  readChunk(uri: string, offset: number, length: number): Promise<Uint8Array>;
+  /** Free bytes for the app's files, or null when the platform cannot tell. */
+  freeSpace(): Promise<number | null>;
+}
