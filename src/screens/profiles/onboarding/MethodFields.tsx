@@ -1,0 +1,183 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme, useTypo } from '../../../ui/ThemeProvider';
+import { radius } from '../../../ui/typography';
+import { Field, MONO_FAMILY } from './Field';
+import {
+  type FormField,
+  type OnboardingForm,
+  type OnboardingMethod,
+  pasteCounterText,
+} from './onboardingRules';
+import { readClipboard } from './readClipboard';
+
+interface MethodFieldsProps {
+  method: OnboardingMethod;
+  form: OnboardingForm;
+  onChange: (field: FormField, value: string) => void;
+}
+
+const NAME_LABEL = 'PLAYLIST NAME — OPTIONAL';
+const PASTE_PLACEHOLDER = [
+  '#EXTM3U',
+  '#EXTINF:-1 tvg-id="news.example",News 24',
+  'http://provider.example:8080/live/news24.ts',
+].join('\n');
+
+/** The inputs of the selected method. */
+export function MethodFields({ method, form, onChange }: MethodFieldsProps) {
+  // A PASTE link takes the clipboard trimmed: a copied link often brings a line break.
+  const pasteInto = (field: FormField) => () => {
+    void readClipboard().then((text) => onChange(field, text.trim()));
+  };
+  const set = (field: FormField) => (value: string) => onChange(field, value);
+
+  if (method === 'paste') return <PasteBox form={form} onChange={onChange} />;
+  if (method === 'm3u') {
+    return (
+      <View style={styles.fields}>
+        <Field
+          label={NAME_LABEL}
+          value={form.name}
+          onChangeText={set('name')}
+          placeholder="Living room M3U"
+          testID="onboarding.field.name"
+        />
+        <Field
+          label="M3U / M3U8 URL"
+          value={form.url}
+          onChangeText={set('url')}
+          placeholder="http://provider.example:8080/get.php?…"
+          hint="Paste the whole link, including the port number."
+          mono
+          onPaste={pasteInto('url')}
+          autoCapitalize="none"
+          keyboardType="url"
+          testID="onboarding.field.url"
+        />
+        <Field
+          label="GUIDE (XMLTV) URL — OPTIONAL"
+          value={form.epg}
+          onChangeText={set('epg')}
+          placeholder="https://provider.example/guide/epg.xml.gz"
+          hint="Leave empty and this provider shows channels without programme data."
+          mono
+          onPaste={pasteInto('epg')}
+          autoCapitalize="none"
+          keyboardType="url"
+          testID="onboarding.field.epg"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fields}>
+      <Field
+        label={NAME_LABEL}
+        value={form.name}
+        onChangeText={set('name')}
+        placeholder="Main provider"
+        testID="onboarding.field.name"
+      />
+      <Field
+        label="SERVER URL"
+        value={form.host}
+        onChangeText={set('host')}
+        placeholder="http://provider.example:8080"
+        hint="Include http:// and the port your provider gave you."
+        mono
+        onPaste={pasteInto('host')}
+        autoCapitalize="none"
+        keyboardType="url"
+        testID="onboarding.field.host"
+      />
+      <Field
+        label="USERNAME"
+        value={form.user}
+        onChangeText={set('user')}
+        placeholder="username"
+        autoCapitalize="none"
+        testID="onboarding.field.user"
+      />
+      <Field
+        label="PASSWORD"
+        value={form.pass}
+        onChangeText={set('pass')}
+        placeholder="••••••••"
+        masked
+        autoCapitalize="none"
+        testID="onboarding.field.pass"
+      />
+    </View>
+  );
+}
+
+function PasteBox({ form, onChange }: Omit<MethodFieldsProps, 'method'>) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  // Untrimmed: the text is the file itself, leading lines and all.
+  const pasteFromClipboard = () => {
+    void readClipboard().then((text) => onChange('paste', text));
+  };
+  return (
+    <View style={styles.fields}>
+      <View style={styles.labelRow}>
+        <Text style={[typo.groupLabel, styles.grow, { color: t.textSecondary }]}>
+          PLAYLIST CONTENTS
+        </Text>
+        <Pressable
+          onPress={pasteFromClipboard}
+          hitSlop={8}
+          accessibilityRole="button"
+          testID="onboarding.field.paste.fromClipboard"
+        >
+          <Text style={[typo.action, { color: t.accent }]}>PASTE FROM CLIPBOARD</Text>
+        </Pressable>
+      </View>
+      <TextInput
+        testID="onboarding.field.paste"
+        accessibilityLabel="PLAYLIST CONTENTS"
+        value={form.paste}
+        onChangeText={(value) => onChange('paste', value)}
+        placeholder={PASTE_PLACEHOLDER}
+        placeholderTextColor={t.textTertiary}
+        multiline
+        textAlignVertical="top"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={[
+          styles.box,
+          { color: t.textPrimary, backgroundColor: t.surface2, borderColor: t.border },
+        ]}
+      />
+      <View style={styles.labelRow}>
+        <Text
+          style={[typo.fine, styles.grow, { color: t.textSecondary }]}
+          testID="onboarding.pasteCount"
+        >
+          {pasteCounterText(form.paste)}
+        </Text>
+        <Text style={[typo.fine, { color: t.textTertiary }]}>
+          Paste the whole file, headers included
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  box: {
+    height: 168,
+    fontFamily: MONO_FAMILY,
+    fontSize: 11,
+    lineHeight: 17,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+});
