@@ -24,11 +24,6 @@ function m3uUrl(peers: Peers): string {
 }
 
 test.describe('adding a source', () => {
-  test.fixme(
-    true,
-    'The main shell does not mount the onboarding screen yet: Root still shows its placeholder.',
-  );
-
   test('adds the demo login through its stages and keeps it active after a reload', async ({
     app,
     page,

@@ -33,7 +33,8 @@ export function registerLegalNotice({ route, state }) {
     'POST',
     '/__control/legal-notice',
     (ctx) => {
-      if (ctx.body === undefined) return json({ error: 'send the notice as JSON' }, { status: 400 });
+      if (ctx.body === undefined)
+        return json({ error: 'send the notice as JSON' }, { status: 400 });
       table().set('current', ctx.body);
       return { ok: true };
     },

@@ -1,33 +1,31 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { E2E_HOOKS } from '../core/config';
-import { isFavorite, isHidden, toggleFavorite, toggleHidden } from '../core/store';
+import { installGlobalErrorLogging } from '../core/diagnostics/globalErrors';
 import { useAppFonts } from '../platform/fonts';
 import { links } from '../platform/links';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { exposePlatformForE2E } from '../platform/testing/exposeForE2E';
-import type { ItemMenuDeps } from '../shell/itemMenu';
+import { STORE_ITEM_MENU_DEPS } from '../shell/storeItemMenuDeps';
 import { APP_FONTS } from '../ui/fonts';
 import { KitGallery } from '../ui/KitGallery';
+import { ThemeProvider } from '../ui/ThemeProvider';
+import { AppProvider, useApp } from './AppProvider';
 import { type DevRoute, devRouteFor } from './devRoutes';
+import { Root } from './Root';
+import { Splash } from './Splash';
+
+// Before anything is drawn: errors of the very first frames are logged too.
+installGlobalErrorLogging();
 
 if (E2E_HOOKS) exposePlatformForE2E();
 
 // The kit gallery exists only in development and browser-test builds.
 const DEV_ROUTES = E2E_HOOKS || __DEV__;
 
-// The gallery's item menu writes the real per-profile lists.
-const STORE_MENU_DEPS: ItemMenuDeps = {
-  isFavorite: (key) => isFavorite(key),
-  isHidden: (key) => isHidden(key),
-  toggleFavoriteSynced: (item) => toggleFavorite(item),
-  toggleHidden: (item) => toggleHidden(item),
-};
-
-/** The top-level screen. Until the start-up gates exist it shows the plain splash. */
-export default function App() {
+/** The top-level screen: safe-area insets, app state, theme, then the root. */
+export function App() {
   const [route, setRoute] = useState<DevRoute | null | undefined>(DEV_ROUTES ? undefined : null);
 
   useEffect(() => {
@@ -42,34 +40,39 @@ export default function App() {
     };
   }, []);
 
-  if (route?.screen === 'kit') return <KitRoute theme={route.theme} />;
-
   return (
-    <View style={styles.root} testID="splash">
+    <SafeAreaProvider>
       <StatusBar style="light" />
-      <ActivityIndicator color="#ec3013" />
-      <Text style={styles.brand}>VANTIRO</Text>
-    </View>
+      {route === undefined ? (
+        // A development build reads its start link first; the app's state
+        // is not started for a gallery that does not need it.
+        <ThemeProvider settings={null}>
+          <Splash />
+        </ThemeProvider>
+      ) : route?.screen === 'kit' ? (
+        <KitRoute theme={route.theme} />
+      ) : (
+        <AppProvider>
+          <ThemedRoot />
+        </AppProvider>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+export default App;
+
+function ThemedRoot() {
+  const { settings } = useApp();
+  return (
+    <ThemeProvider settings={settings}>
+      <Root />
+    </ThemeProvider>
   );
 }
 
 function KitRoute({ theme }: { theme?: string }) {
   const fontsReady = useAppFonts(APP_FONTS);
   if (!fontsReady) return null;
-  return (
-    <SafeAreaProvider>
-      <KitGallery initialTheme={theme} menuDeps={STORE_MENU_DEPS} />
-    </SafeAreaProvider>
-  );
+  return <KitGallery initialTheme={theme} menuDeps={STORE_ITEM_MENU_DEPS} />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#0b0a0a',
-    gap: 18,
-  },
-  brand: { color: '#f4f1ee', fontSize: 22, letterSpacing: 6, fontWeight: '800' },
-});

@@ -14,7 +14,7 @@ interface AppAlertHostProps {
   settings?: PaletteSettings | null;
 }
 
-const CLOSED = { shown: null, open: false };
+const CLOSED = { shown: null, open: false, seq: 0 };
 
 function buttonColors(t: ThemeColors, style: string | undefined): { bg: string; fg: string } {
   if (style === 'destructive') return { bg: t.danger, fg: '#fff' };
@@ -29,10 +29,18 @@ function buttonColors(t: ThemeColors, style: string | undefined): { bg: string; 
  */
 export function AppAlertHost({ settings }: AppAlertHostProps) {
   // A closed alert stays drawn (but not held) while the window fades out.
-  const [state, setState] = useState<{ shown: AlertRequest | null; open: boolean }>(CLOSED);
-  const { shown, open } = state;
+  const [state, setState] = useState<{ shown: AlertRequest | null; open: boolean; seq: number }>(
+    CLOSED,
+  );
+  const { shown, open, seq } = state;
 
-  useEffect(() => claimAlertSlot((request) => setState({ shown: request, open: true })), []);
+  useEffect(
+    () =>
+      claimAlertSlot((request) =>
+        setState((s) => ({ shown: request, open: true, seq: s.seq + 1 })),
+      ),
+    [],
+  );
 
   const t = themeColors(settings);
   const close = () => setState((s) => ({ ...s, open: false }));
@@ -41,8 +49,11 @@ export function AppAlertHost({ settings }: AppAlertHostProps) {
     button.onPress?.();
   };
 
+  // A fresh window per alert: on the web a window opened later draws above an
+  // earlier one, so an alert raised over a PIN prompt or a sheet must be newer.
   return (
     <Modal
+      key={seq}
       visible={open}
       transparent
       animationType="fade"

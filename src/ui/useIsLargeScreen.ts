@@ -1,9 +1,2 @@
-import { useWindowDimensions } from 'react-native';
-
-/** Windows at least this wide get the large-screen layout. */
-export const LARGE_MIN_WIDTH = 820;
-
-/** True while the app window is at least 820 wide; it follows window-size changes. */
-export function useIsLargeScreen(): boolean {
-  return useWindowDimensions().width >= LARGE_MIN_WIDTH;
-}
+// Kept so existing imports go on working; the breakpoints module owns it now.
+export { LARGE_MIN_WIDTH, useIsLargeScreen } from './breakpoints';

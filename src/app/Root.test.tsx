@@ -1,0 +1,119 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { KEYS } from '../core/store/keys';
+import { kvStore } from '../platform/kvStore';
+import { appAlert } from '../shell/appAlert';
+import * as legal from './legalNotice';
+import { renderRoot } from './testing/renderRoot';
+
+const storedSettings = async () =>
+  JSON.parse((await kvStore.getItem(KEYS.settings)) ?? '{}') as Record<string, unknown>;
+const seed = (key: string, value: unknown) => kvStore.setItem(key, JSON.stringify(value));
+const answered = { diagnosticsAsked: true, legalNoticeSeen: '2026-10-12' };
+
+let fetchNotice: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fetchNotice = jest.spyOn(legal, 'fetchLegalNotice').mockResolvedValue(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Root', () => {
+  it('on fresh storage shows the consent; either answer stores it with the notice it stands for', async () => {
+    renderRoot();
+    fireEvent.press(await screen.findByTestId('consent.deny'));
+    await screen.findByTestId('mainApp');
+    expect(await storedSettings()).toMatchObject({
+      analyticsEnabled: false,
+      diagnosticsAsked: true,
+      legalNoticeSeen: '2026-10-12',
+    });
+    expect(fetchNotice).toHaveBeenCalled();
+  });
+
+  it('asks for no notice before the consent', async () => {
+    renderRoot();
+    await screen.findByTestId('consent');
+    expect(fetchNotice).not.toHaveBeenCalled();
+  });
+
+  it('shows a newer notice over the next screen, and "Got it" stores its id', async () => {
+    await seed(KEYS.settings, answered);
+    fetchNotice.mockResolvedValue({
+      id: '2026-11-01',
+      title: 'New terms',
+      points: ['First point'],
+      footer: '',
+      termsUrl: 'https://example.test/t',
+      privacyUrl: 'javascript:alert(1)',
+    });
+    renderRoot();
+    expect(await screen.findByText('•  First point')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('legalNotice.ok'));
+    await screen.findByTestId('mainApp');
+    expect((await storedSettings()).legalNoticeSeen).toBe('2026-11-01');
+  });
+
+  it('holds the app on a stored required update', async () => {
+    await seed(KEYS.settings, answered);
+    await seed(KEYS.updateRequired, { version: '9.0.0', url: 'https://example.test/app.apk' });
+    renderRoot();
+    expect(await screen.findByTestId('requiredUpdate')).toBeTruthy();
+    expect(screen.getByText('Install version 9.0.0 to keep watching.')).toBeTruthy();
+    expect(screen.queryByTestId('mainApp')).toBeNull();
+  });
+
+  it('shows alerts above the gates', async () => {
+    renderRoot();
+    await screen.findByTestId('consent');
+    appAlert('Hello', 'From anywhere');
+    expect(await screen.findByTestId('alert')).toBeTruthy();
+  });
+
+  describe('with two profiles', () => {
+    const profiles = [
+      { id: 'kid', name: 'Kid', isKids: true, pin: '1234' },
+      { id: 'main', name: 'Main', isKids: false },
+    ];
+
+    it('shows the picker at start; picking passes the gate', async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'main');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.pick.main'));
+      await screen.findByTestId('mainApp');
+    });
+
+    it('asks the PIN of an active kids profile before leaving it, also at start', async () => {
+      await seed(KEYS.settings, { ...answered, parentalPin: '9999' });
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'kid');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.pick.main'));
+      expect(await screen.findByText('Enter PIN to switch to Main')).toBeTruthy();
+
+      // The parental PIN does not open a kids profile that has its own.
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '9999');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      expect(await screen.findByText('Wrong PIN')).toBeTruthy();
+      expect(screen.queryByTestId('mainApp')).toBeNull();
+
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      await screen.findByTestId('mainApp');
+      expect(JSON.parse((await kvStore.getItem(KEYS.activeProfile)) ?? 'null')).toBe('main');
+    });
+
+    it('opens the wizard over the gate and goes back to the picker when it closes', async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.profiles, profiles);
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.add'));
+      expect(await screen.findByText('NEW PROFILE')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('wizard.back'));
+      await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
+      expect(screen.getByTestId('profiles')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppFonts } from '../platform/fonts';
+import { DiagnosticsConsentScreen } from '../screens/profiles/DiagnosticsConsentScreen';
+import { LegalNoticeScreen } from '../screens/profiles/LegalNoticeScreen';
+import { AppAlertHost } from '../shell/AppAlertHost';
+import { MainApp } from '../shell/MainApp';
+import { updateStateOf } from '../shell/updateState';
+import { APP_FONTS } from '../ui/fonts';
+import { useApp } from './AppProvider';
+import { chooseGate } from './chooseGate';
+import { ProfileGate } from './ProfileGate';
+import { RequiredUpdateScreen } from './RequiredUpdateScreen';
+import { Splash } from './Splash';
+import { useLegalNotice } from './useLegalNotice';
+import { useStoredRequiredUpdate } from './useStoredRequiredUpdate';
+
+/**
+ * Decides what fills the screen: the splash until fonts and boot are done,
+ * then the first start-up gate that applies, else the main screen. The
+ * alert host sits after it for the whole run, so alerts work over every gate.
+ */
+export function Root() {
+  const fontsReady = useAppFonts(APP_FONTS);
+  const app = useApp();
+  const { booted, profiles, settings } = app;
+  const storedUpdate = useStoredRequiredUpdate(booted);
+  // The stored record is read after the boot; until then the splash stays,
+  // so a locked app never flashes its next screen.
+  const bootDone = booted && storedUpdate !== undefined;
+  const liveUpdate = updateStateOf(app);
+  const [picked, setPicked] = useState(false);
+  const notice = useLegalNotice({
+    ready: fontsReady && bootDone,
+    diagnosticsAsked: settings.diagnosticsAsked,
+    backendBaseUrl: settings.backendBaseUrl,
+    legalNoticeSeen: settings.legalNoticeSeen,
+  });
+
+  const gate = chooseGate({
+    fontsReady,
+    booted: bootDone,
+    updateRequired: liveUpdate.updateRequired || (storedUpdate ?? null) !== null,
+    diagnosticsAsked: settings.diagnosticsAsked,
+    legalNoticeSeen: settings.legalNoticeSeen,
+    notice,
+    profileCount: profiles.length,
+    profilePicked: picked,
+  });
+
+  let screen;
+  switch (gate) {
+    case 'splash':
+      screen = <Splash />;
+      break;
+    case 'requiredUpdate':
+      screen = (
+        <RequiredUpdateScreen
+          version={liveUpdate.updateVersion ?? storedUpdate?.version ?? null}
+          url={liveUpdate.updateUrl ?? storedUpdate?.url ?? null}
+        />
+      );
+      break;
+    case 'consent':
+      screen = <DiagnosticsConsentScreen />;
+      break;
+    case 'legalNotice':
+      screen = notice ? <LegalNoticeScreen notice={notice} /> : null;
+      break;
+    case 'profiles':
+      screen = <ProfileGate onPicked={() => setPicked(true)} />;
+      break;
+    case 'main':
+      screen = <MainApp />;
+      break;
+  }
+
+  return (
+    <View style={styles.fill}>
+      {screen}
+      {/* On the web a modal mounted later draws above an earlier one, so the
+          host is mounted again with each screen to stay above that screen's
+          own dialogs (the PIN prompt's "Wrong PIN" alert among them). */}
+      <AppAlertHost key={gate} settings={settings} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+// Which screen the root shows, decided from plain inputs so that one table
+// covers the whole start-up order.
+import { isNewerNotice, type LegalNotice } from './legalNotice';
+
+export type Gate = 'splash' | 'requiredUpdate' | 'consent' | 'legalNotice' | 'profiles' | 'main';
+
+export interface GateInputs {
+  /** The three fonts have loaded. */
+  fontsReady: boolean;
+  /** The app state's boot has finished. */
+  booted: boolean;
+  /** A required update is stored or was found by a check. */
+  updateRequired: boolean;
+  diagnosticsAsked: boolean;
+  legalNoticeSeen: string | null | undefined;
+  /** The notice held for this run, if one was fetched. */
+  notice: LegalNotice | null;
+  profileCount: number;
+  /** A profile was picked at the gate in this run. */
+  profilePicked: boolean;
+}
+
+/** The first start-up gate that applies, else the main screen. */
+export function chooseGate(inputs: GateInputs): Gate {
+  if (!inputs.fontsReady || !inputs.booted) return 'splash';
+  if (inputs.updateRequired) return 'requiredUpdate';
+  if (!inputs.diagnosticsAsked) return 'consent';
+  if (inputs.notice && isNewerNotice(inputs.notice.id, inputs.legalNoticeSeen)) {
+    return 'legalNotice';
+  }
+  if (inputs.profileCount > 1 && !inputs.profilePicked) return 'profiles';
+  return 'main';
+}

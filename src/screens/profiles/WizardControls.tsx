@@ -1,0 +1,195 @@
+// The wizard's own small controls: its text field, its switch cards and the
+// PIN cells with their keypad.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme, useTypo } from '../../ui/ThemeProvider';
+import { Toggle } from '../../ui/Toggle';
+import { radius } from '../../ui/typography';
+import { PIN_LENGTH } from './wizardData';
+
+interface WizardInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  testID?: string;
+}
+
+/** A single-line field in the theme's surface and border colours. */
+export function WizardInput({ value, onChange, placeholder, testID }: WizardInputProps) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={t.textTertiary}
+      style={[
+        typo.rowTitle,
+        styles.input,
+        { backgroundColor: t.surface1, borderColor: t.border, color: t.textPrimary },
+      ]}
+    />
+  );
+}
+
+/** A small upper-case label over a group of controls, with an optional state at its right. */
+export function GroupLabel({
+  label,
+  trailing,
+  trailingColor,
+}: {
+  label: string;
+  trailing?: string;
+  trailingColor?: string;
+}) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  return (
+    <View style={styles.groupRow}>
+      <Text style={[typo.groupLabel, { color: t.textSecondary }]}>{label}</Text>
+      {trailing ? (
+        <Text style={[typo.groupLabel, { color: trailingColor ?? t.textSecondary }]}>
+          {trailing}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface SwitchCardProps {
+  label: string;
+  hint: string;
+  value?: boolean;
+  onToggle?: () => void;
+  locked?: boolean;
+  hintOnly?: boolean;
+  testID?: string;
+}
+
+/** A card with a label over a hint and a switch at its right. */
+export function SwitchCard({
+  label,
+  hint,
+  value,
+  onToggle,
+  locked,
+  hintOnly,
+  testID,
+}: SwitchCardProps) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  return (
+    <View style={[styles.card, { backgroundColor: t.surface1, borderColor: t.border }]}>
+      <View style={styles.cardText}>
+        <Text style={[typo.rowTitle, { color: t.textPrimary }]}>{label}</Text>
+        <Text style={[typo.rowHint, { color: t.textSecondary }]}>{hint}</Text>
+      </View>
+      <Toggle
+        value={value === true}
+        onChange={() => onToggle?.()}
+        disabled={locked === true || hintOnly === true}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+interface PinCellsProps {
+  entry: string;
+  open: boolean;
+  onTap: () => void;
+}
+
+/** Four cells with a dot per digit; the next free cell is outlined while the pad is open. */
+export function PinCells({ entry, open, onTap }: PinCellsProps) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={entry === '' ? 'Set PIN' : 'Clear PIN'}
+      testID="wizard.pinCells"
+      style={styles.cells}
+    >
+      {Array.from({ length: PIN_LENGTH }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.cell,
+            {
+              backgroundColor: t.surface2,
+              borderColor: open && i === entry.length ? t.accent : t.border,
+            },
+          ]}
+        >
+          {i < entry.length ? (
+            <View style={[styles.dot, { backgroundColor: t.textPrimary }]} />
+          ) : null}
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '⌫'];
+
+/** The twelve-key pad: digits, an empty place and "⌫". */
+export function PinPad({ onKey }: { onKey: (key: string) => void }) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  return (
+    <View style={styles.pad} testID="wizard.pinPad">
+      {KEYS.map((key, i) =>
+        key === '' ? (
+          <View key={i} style={styles.key} />
+        ) : (
+          <Pressable
+            key={i}
+            onPress={() => onKey(key)}
+            accessibilityRole="button"
+            accessibilityLabel={key === '⌫' ? 'Delete' : key}
+            testID={`wizard.pinKey.${key === '⌫' ? 'delete' : key}`}
+            style={[styles.key, { backgroundColor: t.surface2 }]}
+          >
+            <Text style={[typo.statValue, { color: t.textPrimary }]}>{key}</Text>
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: 14, height: 48 },
+  groupRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: radius.row,
+    padding: 14,
+  },
+  cardText: { flex: 1, gap: 3 },
+  cells: { flexDirection: 'row', gap: 10 },
+  cell: {
+    width: 48,
+    height: 56,
+    borderWidth: 1.5,
+    borderRadius: radius.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  pad: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, maxWidth: 240 },
+  key: {
+    width: 72,
+    height: 48,
+    borderRadius: radius.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,124 @@
+import type { ProfileRecord } from '../../core/store';
+import { pickPinSteps, pinToLeave, wizardPinSteps } from './profilePins';
+
+const adult: ProfileRecord = { id: 'a', name: 'Anna', isKids: false };
+const adultWithPin: ProfileRecord = { id: 'ap', name: 'Ben', isKids: false, pin: '5555' };
+const kid: ProfileRecord = { id: 'k', name: 'Kid', isKids: true };
+const kidWithPin: ProfileRecord = { id: 'kp', name: 'Kiddo', isKids: true, pin: '1234' };
+const kidEmptyPin: ProfileRecord = { id: 'ke', name: 'Kay', isKids: true, pin: '' };
+
+const PARENTAL = '9999';
+
+describe('pinToLeave', () => {
+  it.each<[string, ProfileRecord | null, string | undefined, string | null]>([
+    [
+      'a kids profile with its own PIN: that PIN, not the parental one',
+      kidWithPin,
+      PARENTAL,
+      '1234',
+    ],
+    ['a kids profile without its own PIN: the parental PIN', kid, PARENTAL, PARENTAL],
+    ['an empty own PIN counts as none', kidEmptyPin, PARENTAL, PARENTAL],
+    ['a kids profile with neither: none', kid, undefined, null],
+    ['an empty parental PIN counts as none', kid, '', null],
+    ['an adult profile, whatever PINs exist', adultWithPin, PARENTAL, null],
+    ['no active profile', null, PARENTAL, null],
+  ])('%s', (_name, active, parentalPin, expected) => {
+    expect(pinToLeave(active, parentalPin)).toBe(expected);
+  });
+});
+
+describe('pickPinSteps', () => {
+  it.each<[string, ProfileRecord | null, ProfileRecord, string | undefined, string[]]>([
+    ['leaving a PIN-locked kids profile asks its own PIN', kidWithPin, adult, PARENTAL, ['1234']],
+    [
+      'leaving a kids profile without its own PIN asks the parental PIN',
+      kid,
+      adult,
+      PARENTAL,
+      [PARENTAL],
+    ],
+    ['leaving a kids profile with no PIN at all is free', kid, adult, undefined, []],
+    ['leaving an adult profile is free', adult, kid, PARENTAL, []],
+    ['picking the active kids profile again asks nothing', kidWithPin, kidWithPin, PARENTAL, []],
+    ['picking a profile with its own PIN asks that PIN', adult, adultWithPin, PARENTAL, ['5555']],
+    [
+      'with no active profile the target PIN still guards it',
+      null,
+      adultWithPin,
+      PARENTAL,
+      ['5555'],
+    ],
+    [
+      'leaving a kids profile for a locked one asks both, leaving first',
+      kidWithPin,
+      adultWithPin,
+      PARENTAL,
+      ['1234', '5555'],
+    ],
+    [
+      'the same PIN on both sides is asked once',
+      kid,
+      { ...adultWithPin, pin: PARENTAL },
+      PARENTAL,
+      [PARENTAL],
+    ],
+  ])('%s', (_name, active, target, parentalPin, pins) => {
+    expect(pickPinSteps({ active, target, parentalPin }).map((s) => s.pin)).toEqual(pins);
+  });
+
+  it('names the profile being opened in the prompts', () => {
+    expect(
+      pickPinSteps({ active: kidWithPin, target: adultWithPin, parentalPin: undefined }).map(
+        (s) => s.title,
+      ),
+    ).toEqual(['Enter PIN to switch to Ben', 'Enter the PIN of Ben']);
+  });
+});
+
+describe('wizardPinSteps', () => {
+  it.each<[string, ProfileRecord | null, 'save' | 'delete', boolean, string | undefined, string[]]>(
+    [
+      ['saving while an adult profile is active asks nothing', adult, 'save', true, PARENTAL, []],
+      [
+        'saving while a PIN-locked kids profile is active asks its PIN',
+        kidWithPin,
+        'save',
+        false,
+        PARENTAL,
+        ['1234'],
+      ],
+      [
+        'saving while a kids profile is active asks the parental PIN',
+        kid,
+        'save',
+        false,
+        PARENTAL,
+        [PARENTAL],
+      ],
+      [
+        'deleting under the delete lock asks the parental PIN',
+        adult,
+        'delete',
+        true,
+        PARENTAL,
+        [PARENTAL],
+      ],
+      ['the delete lock without a parental PIN asks nothing', adult, 'delete', true, undefined, []],
+      ['deleting without the lock asks nothing', adult, 'delete', false, PARENTAL, []],
+      [
+        'deleting from a locked kids profile under the lock asks both',
+        kidWithPin,
+        'delete',
+        true,
+        PARENTAL,
+        ['1234', PARENTAL],
+      ],
+      ['the parental PIN is not asked twice', kid, 'delete', true, PARENTAL, [PARENTAL]],
+    ],
+  )('%s', (_name, active, action, profileDeletePinLock, parentalPin, pins) => {
+    expect(
+      wizardPinSteps({ active, action, profileDeletePinLock, parentalPin }).map((s) => s.pin),
+    ).toEqual(pins);
+  });
+});

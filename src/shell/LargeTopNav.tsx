@@ -1,0 +1,168 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app/AppProvider';
+import { Icon } from '../ui/Icon';
+import { useTheme, useTypo } from '../ui/ThemeProvider';
+import { FONT } from '../ui/typography';
+import { useLargeMetrics } from '../ui/useLargeMetrics';
+import { useShell } from './ShellContext';
+import type { ShellSection } from './shellState';
+
+/** The top bar's section items, in its own order; search and settings have none. */
+export const TOP_NAV_ITEMS: readonly { key: ShellSection; label: string }[] = [
+  { key: 'home', label: 'HOME' },
+  { key: 'spotlight', label: 'SPOTLIGHT' },
+  { key: 'live', label: 'LIVE TV' },
+  { key: 'guide', label: 'GUIDE' },
+  { key: 'library', label: 'LIBRARY' },
+];
+
+interface LargeTopNavProps {
+  tab: ShellSection;
+  onTab: (key: ShellSection) => void;
+  onOpenSearch: () => void;
+}
+
+/** The large shell's top bar: brand, sections, search field, settings and profile. */
+export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
+  const { t } = useTheme();
+  const typo = useTypo();
+  const { navH, pad, searchW } = useLargeMetrics();
+  const { activeProfile } = useApp();
+  const { openProfiles } = useShell();
+  const name = activeProfile ? activeProfile.name : null;
+
+  return (
+    <View
+      testID="topNav"
+      style={[
+        styles.bar,
+        {
+          height: navH,
+          paddingHorizontal: pad,
+          backgroundColor: t.surface1,
+          borderBottomColor: t.border,
+        },
+      ]}
+    >
+      <View style={styles.brand}>
+        <Text style={[styles.brandText, { color: t.textPrimary }]}>VANTIRO</Text>
+        <View style={[styles.brandDot, { backgroundColor: t.accent }]} />
+      </View>
+      <View style={styles.items}>
+        {TOP_NAV_ITEMS.map((item) => {
+          const active = item.key === tab;
+          return (
+            <Pressable
+              key={item.key}
+              testID={`topNav.${item.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              aria-selected={active}
+              onPress={() => onTab(item.key)}
+              style={styles.item}
+            >
+              <Text
+                style={[
+                  typo.tabLabel,
+                  styles.itemText,
+                  { color: active ? t.textPrimary : t.textTab },
+                ]}
+              >
+                {item.label}
+              </Text>
+              {active ? (
+                <View
+                  testID="topNav.underline"
+                  style={[styles.underline, { backgroundColor: t.accent }]}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.right}>
+        <Pressable
+          testID="topNav.search"
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={onOpenSearch}
+          style={[
+            styles.search,
+            { width: searchW, backgroundColor: t.surface2, borderColor: t.border },
+          ]}
+        >
+          <Icon name="search" size={15} color={t.textSecondary} />
+          <Text numberOfLines={1} style={[typo.rowHint, styles.shrink, { color: t.textSecondary }]}>
+            Search channels, films, series
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="topNav.settings"
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          hitSlop={10}
+          onPress={() => onTab('settings')}
+        >
+          <Icon name="settings" size={19} color={t.textSecondary} />
+        </Pressable>
+        <Pressable
+          testID="topNav.profile"
+          accessibilityRole="button"
+          accessibilityLabel="Switch profile"
+          onPress={openProfiles}
+          style={styles.profile}
+        >
+          <View style={[styles.avatar, { backgroundColor: t.accent }]}>
+            <Text style={[typo.button, { color: t.accentText }]}>
+              {name === null ? '?' : name.charAt(0).toUpperCase()}
+            </Text>
+          </View>
+          <Text
+            numberOfLines={1}
+            style={[typo.rowMeta, styles.profileName, { color: t.textSecondary }]}
+          >
+            {name === null ? '—' : name}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  brandText: { fontFamily: FONT.extraBold, fontSize: 17 },
+  brandDot: { width: 7, height: 7, borderRadius: 3.5 },
+  items: { flexDirection: 'row', alignSelf: 'stretch', marginLeft: 40, gap: 28 },
+  item: { justifyContent: 'center', alignSelf: 'stretch' },
+  itemText: { fontSize: 11, lineHeight: 14 },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
+  right: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 16,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  shrink: { flexShrink: 1 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileName: { maxWidth: 110 },
+});

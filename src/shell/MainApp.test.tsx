@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
+
+import { AppProvider, useApp } from '../app/AppProvider';
+import { resetAppSingletons } from '../app/testing/renderApp';
+import {
+  addPlaylist,
+  DEFAULT_SETTINGS,
+  saveProfiles,
+  saveSettings,
+  setActiveProfileId,
+  type ProfileRecord,
+} from '../core/store';
+import { stopLagMonitor } from '../core/diagnostics/lagMonitor';
+import { SafeAreaProvider } from '../platform/safeArea';
+import { linkingFake } from '../platform/testing/nativeFakes';
+import { peekPendingShare, setPendingShare } from '../spotlight/pendingShare';
+import { ThemeProvider } from '../ui/ThemeProvider';
+import { MainApp } from './MainApp';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function resizeWindow(width: number, height = 800) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 1, fontScale: 1 },
+      screen: { width, height, scale: 1, fontScale: 1 },
+    });
+  });
+}
+
+function Booted() {
+  const { booted, settings } = useApp();
+  if (!booted) return null;
+  return (
+    <ThemeProvider settings={settings}>
+      <MainApp />
+    </ThemeProvider>
+  );
+}
+
+async function mount(width = 390) {
+  resizeWindow(width);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppProvider>
+        <Booted />
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('mainApp');
+}
+
+const selected = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.selected === true;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setPendingShare(null);
+  // Before any seeding: the secret cache would otherwise skip writing a PIN it still remembers.
+  resetAppSingletons();
+});
+// The main screen starts the lag monitor and never stops it; a test run must.
+afterEach(() => stopLagMonitor());
+
+describe('MainApp', () => {
+  it('takes the start link on a phone: pending title, Spotlight section and tab', async () => {
+    linkingFake.initialUrl = 'tamrel://spotlight/603?t=Matrix';
+    await mount(390);
+    await waitFor(() => expect(selected('tabBar.spotlight')).toBe(true));
+    expect(peekPendingShare()).toEqual({ tmdbId: 603, title: 'Matrix' });
+    expect(screen.getByTestId('placeholder.spotlight')).toBeTruthy();
+  });
+
+  it('takes a link arriving on the large shell by changing the section only', async () => {
+    await mount(1280);
+    expect(selected('topNav.home')).toBe(true);
+    act(() => linkingFake.emit('https://evil.example/s/603?t=Matrix'));
+    expect(selected('topNav.home')).toBe(true);
+    act(() => linkingFake.emit('https://vantiro.app/s/603?t=Matrix&y=1999'));
+    expect(selected('topNav.spotlight')).toBe(true);
+    expect(peekPendingShare()).toEqual({ tmdbId: 603, title: 'Matrix', year: 1999 });
+  });
+
+  it('keeps the section across 820 and lands on Home when the guide section shrinks away', async () => {
+    await mount(1280);
+    fireEvent.press(screen.getByTestId('topNav.library'));
+    resizeWindow(390);
+    expect(selected('tabBar.library')).toBe(true);
+    resizeWindow(1280);
+    expect(selected('topNav.library')).toBe(true);
+    fireEvent.press(screen.getByTestId('topNav.guide'));
+    expect(screen.getByTestId('placeholder.guide')).toBeTruthy();
+    resizeWindow(390);
+    expect(selected('tabBar.home')).toBe(true);
+    resizeWindow(1280);
+    expect(selected('topNav.home')).toBe(true);
+  });
+
+  it('shows the empty state over Home, Spotlight and Library only, and not over onboarding', async () => {
+    await mount(390);
+    expect(screen.getByText('No playlist connected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabBar.library'));
+    expect(screen.getByText('Nothing in your library')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabBar.live'));
+    expect(screen.queryByTestId('noPlaylist')).toBeNull();
+    fireEvent.press(screen.getByTestId('tabBar.home'));
+    fireEvent.press(screen.getByTestId('noPlaylist.add'));
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    expect(screen.queryByTestId('noPlaylist')).toBeNull();
+  });
+
+  it("moves to Search through Home's button, with no bar item lit", async () => {
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
+    await mount(390);
+    fireEvent.press(await screen.findByTestId('placeholder.home.search'));
+    expect(screen.getByTestId('placeholder.search')).toBeTruthy();
+    for (const key of ['home', 'live', 'spotlight', 'library', 'settings']) {
+      expect(selected(`tabBar.${key}`)).toBe(false);
+    }
+  });
+
+  it('announces the route name of a newly focused tab, and nothing for the focused one', async () => {
+    await saveSettings({ ...DEFAULT_SETTINGS, announceScreenChanges: true });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await mount(390);
+    fireEvent.press(screen.getByTestId('tabBar.home'));
+    fireEvent.press(screen.getByTestId('tabBar.live'));
+    expect(announce.mock.calls).toEqual([['Live']]);
+    expect(screen.getByTestId('live.phone')).toBeTruthy();
+  });
+
+  it('plays a single stream with its URL trimmed', async () => {
+    await mount(390);
+    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('profiles.stream'));
+    expect(screen.getByTestId('streamSheet.play').props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('streamSheet.url'), '   ');
+    expect(screen.getByTestId('streamSheet.play').props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('streamSheet.url'), '  http://tv.example/a.m3u8 ');
+    expect(screen.getByText('Will open in the player')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('streamSheet.play'));
+    expect(screen.getByTestId('placeholder.player')).toBeTruthy();
+    expect(screen.getByText('http://tv.example/a.m3u8')).toBeTruthy();
+  });
+});
+
+describe('guide picker', () => {
+  const kid: ProfileRecord = { id: 'kid', name: 'Kid', isKids: true, pin: '2468' };
+  const mum: ProfileRecord = { id: 'mum', name: 'Mum', isKids: false };
+
+  async function mountOnKid() {
+    const playlist = await addPlaylist({ name: 'P', type: 'xtream', url: 'http://p.example' });
+    await saveProfiles([kid, { ...mum, playlistId: playlist.id }]);
+    await setActiveProfileId('kid');
+    await mount(390);
+    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('profiles.guide'));
+    fireEvent.press(screen.getByTestId('guidePicker.row.mum'));
+  }
+
+  it("asks the kids profile's PIN before switching away from it, and a cancel switches nothing", async () => {
+    await mountOnKid();
+    expect(screen.getByPlaceholderText('Enter PIN')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('placeholder.guideLayer')).toBeNull();
+    expect(screen.getByText('IN USE')).toBeTruthy();
+  });
+
+  it('switches and opens the guide layer once the PIN matches', async () => {
+    await mountOnKid();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter PIN'), '2468');
+    fireEvent.press(screen.getByText('Unlock'));
+    expect(await screen.findByTestId('placeholder.guideLayer')).toBeTruthy();
+    expect(screen.queryByTestId('profiles')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+// The update sheet's button: where it points and how it is opened. The URL
+// comes from the service backend, so only a web address is ever opened.
+import { DEFAULT_BACKEND_URL } from '../core/config';
+
+/** The update file on the default service backend. */
+export const DEFAULT_UPDATE_URL = `${DEFAULT_BACKEND_URL}/download/tamrel.apk`;
+
+export const CANNOT_OPEN_TEXT =
+  'No app can open this link. The URL has been copied to your clipboard.';
+export const OPEN_FAILED_TEXT = 'Could not open the download link.';
+
+export interface UpdateLinkDeps {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+  copyText(text: string): Promise<void>;
+}
+
+/** The link the button uses: the offered one, else the default backend's update file. */
+export function updateLinkFor(updateUrl: string | null | undefined): string {
+  return updateUrl ? updateUrl : DEFAULT_UPDATE_URL;
+}
+
+/** True for an http or https address, the only kind the sheet opens. */
+export function isWebLink(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(url);
+}
+
+/** Opens the update link; gives the error line to show, or null when it opened. */
+export async function openUpdateLink(url: string, deps: UpdateLinkDeps): Promise<string | null> {
+  // Any other scheme (intent:, file:, javascript:) is neither opened nor copied.
+  if (!isWebLink(url)) return OPEN_FAILED_TEXT;
+  try {
+    if (await deps.canOpenUrl(url)) {
+      await deps.openUrl(url);
+      return null;
+    }
+    await deps.copyText(url);
+    return CANNOT_OPEN_TEXT;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    return message || OPEN_FAILED_TEXT;
+  }
+}
