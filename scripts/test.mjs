@@ -7,6 +7,42 @@ import path from 'node:path';
 
 import { ROOT, buildWeb, findChromium, pickPorts, run } from './lib.mjs';
 
+const RESULTS = path.join(ROOT, 'test-results');
+
+/** One closing line over the three runners: "N passed, N failed, N skipped". */
+function summaryLine() {
+  const read = (name) => {
+    try {
+      return fs.readFileSync(path.join(RESULTS, name), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  const jest = read('jest.json');
+  if (jest) {
+    const j = JSON.parse(jest);
+    passed += j.numPassedTests;
+    failed += j.numFailedTests;
+    skipped += j.numPendingTests + j.numTodoTests;
+  }
+  const tap = read('peers.tap');
+  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail');
+  skipped += count('skipped') + count('todo');
+  const e2e = read('e2e.json');
+  if (e2e) {
+    const stats = JSON.parse(e2e).stats;
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+    skipped += stats.skipped;
+  }
+  return `${passed} passed, ${failed} failed, ${skipped} skipped`;
+}
+
 function needsInstall() {
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
   if (!fs.existsSync(marker)) return true;
@@ -48,8 +84,16 @@ if (!chromium) process.exit(1);
 await step('type-check (android)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await step('type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-await step('unit tests', 'npx', ['jest', '--ci']);
-await step('peer tests', 'node', ['--test', 'peers/']);
+fs.mkdirSync(RESULTS, { recursive: true });
+await step('unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${path.join(RESULTS, 'jest.json')}`]);
+await step('peer tests', 'node', [
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${path.join(RESULTS, 'peers.tap')}`,
+  'peers/',
+]);
 
 console.log('\n▶ web build');
 const ports = await pickPorts();
@@ -57,5 +101,9 @@ if ((await buildWeb(ports, { e2e: true })) !== 0) {
   console.error('✖ web build failed');
   process.exit(1);
 }
-await step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+await step('browser tests', 'npx', ['playwright', 'test'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(RESULTS, 'e2e.json'),
+});
 console.log('\n✔ all checks passed');
+console.log(summaryLine());
