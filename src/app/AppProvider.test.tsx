@@ -122,6 +122,26 @@ describe('useApp', () => {
 });
 
 describe('updateSettings', () => {
+  it('keeps the stored settings when the start could not read them', async () => {
+    await saveSettings({ ...DEFAULT_SETTINGS, theme: 'light', diagnosticsAsked: true });
+    kvFake.failReadKeys.add(KEYS.settings);
+    const { app, run } = await renderApp();
+    expect(app().settings.theme).toBe('dark');
+
+    // While the record stays unreadable nothing is written over it.
+    await run((value) => value.updateSettings({ fontScale: 1.2 }));
+    expect(storedJson(KEYS.settings)).toMatchObject({ theme: 'light', diagnosticsAsked: true });
+
+    // Once it reads again, the patch lands on what was stored, not on the defaults.
+    kvFake.failReadKeys.clear();
+    await run((value) => value.updateSettings({ boldText: true }));
+    expect(storedJson(KEYS.settings)).toMatchObject({
+      theme: 'light',
+      diagnosticsAsked: true,
+      boldText: true,
+    });
+  });
+
   it('lays each patch on the one before, holds it at once and stores the whole record', async () => {
     const { app, run } = await renderApp();
     await run((value) => {
