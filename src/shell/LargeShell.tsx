@@ -2,15 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LargeTopNav } from './LargeTopNav';
-import {
-  EpgScreen,
-  HomeScreen,
-  LibraryScreen,
-  LiveScreen,
-  SearchScreen,
-  SettingsScreen,
-  SpotlightScreen,
-} from './screens';
+import { sectionScreen } from './sectionScreen';
 import type { ShellSection } from './shellState';
 
 interface LargeShellProps {
@@ -27,29 +19,10 @@ export function LargeShell({ tab, onTab, onOpenSearch }: LargeShellProps) {
       <LargeTopNav tab={tab} onTab={onTab} onOpenSearch={onOpenSearch} />
       {/* Keyed by section: a switch removes the previous screen and creates the new one. */}
       <View key={tab} style={styles.fill}>
-        {sectionScreen(tab, onOpenSearch, openGuide)}
+        {sectionScreen(tab, { focused: true, onOpenSearch, onOpenGuide: openGuide })}
       </View>
     </View>
   );
-}
-
-function sectionScreen(tab: ShellSection, onOpenSearch: () => void, openGuide: () => void) {
-  switch (tab) {
-    case 'home':
-      return <HomeScreen onOpenSearch={onOpenSearch} />;
-    case 'spotlight':
-      return <SpotlightScreen focused />;
-    case 'live':
-      return <LiveScreen onOpenGuide={openGuide} />;
-    case 'guide':
-      return <EpgScreen />;
-    case 'library':
-      return <LibraryScreen />;
-    case 'settings':
-      return <SettingsScreen />;
-    case 'search':
-      return <SearchScreen />;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,21 +1,9 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { attachPhoneNavigation } from './phoneNavigation';
-import {
-  initialRouteIndex,
-  PHONE_ROUTES,
-  type PhoneRoute,
-  type PhoneRouteName,
-} from './phoneRoutes';
-import {
-  HomeScreen,
-  LibraryScreen,
-  LiveScreen,
-  SearchScreen,
-  SettingsScreen,
-  SpotlightScreen,
-} from './screens';
+import { initialRouteIndex, PHONE_ROUTES, type PhoneRouteName } from './phoneRoutes';
+import { sectionScreen } from './sectionScreen';
 import type { ShellSection } from './shellState';
 import { TabBar, type TabBarNavigation } from './TabBar';
 
@@ -80,7 +68,8 @@ export const PhoneNavigator = memo(function PhoneNavigator({
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              {routeScreen(route, i === index, openSearch)}
+              {/* No way into the guide from Live on phones: there the guide is a layer. */}
+              {sectionScreen(route.key, { focused: i === index, onOpenSearch: openSearch })}
             </View>
           ) : null,
         )}
@@ -89,24 +78,6 @@ export const PhoneNavigator = memo(function PhoneNavigator({
     </View>
   );
 });
-
-function routeScreen(route: PhoneRoute, focused: boolean, openSearch: () => void): ReactNode {
-  switch (route.key) {
-    case 'home':
-      return <HomeScreen onOpenSearch={openSearch} />;
-    case 'spotlight':
-      return <SpotlightScreen focused={focused} />;
-    case 'live':
-      // No way into the guide from Live on phones: there the guide is a layer.
-      return <LiveScreen />;
-    case 'library':
-      return <LibraryScreen />;
-    case 'search':
-      return <SearchScreen />;
-    case 'settings':
-      return <SettingsScreen />;
-  }
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -13,7 +13,7 @@ import {
   fetchVodCategories,
   fetchVodStreams,
 } from './client';
-import { isOffline, reportReachable } from './offline';
+import { isOffline } from './offline';
 import { describeProviderError } from './providerErrors';
 import {
   fetchPlaybackVersions,
@@ -22,11 +22,7 @@ import {
   searchVeskServer,
 } from './serverCatalog';
 import { episodeUrl, movieUrl, streamUrl } from './streamUrls';
-import {
-  providerPeerAvailable,
-  startProviderPeer,
-  type ProviderPeer,
-} from './testing/providerPeer';
+import { providerPeerAvailable, providerPeerForSuite } from './testing/providerPeer';
 import { fetchSeriesInfo, fetchVodInfo, warmEpisodeStream, warmMovieStream } from './titleInfo';
 import type { XtreamCreds } from './types';
 
@@ -42,17 +38,11 @@ const CREDENTIALS_TEXT =
   'Your provider rejected these credentials. They may have expired or been suspended — contact your provider to confirm your subscription is active.';
 
 (providerPeerAvailable() ? describe : describe.skip)('provider client against the peer', () => {
-  let peer: ProviderPeer;
+  const peer = providerPeerForSuite();
   let creds: XtreamCreds;
 
-  beforeAll(async () => {
-    peer = await startProviderPeer('small');
+  beforeAll(() => {
     creds = { host: `${peer.url}/`, user: 'demo', pass: 'demo' };
-  });
-  afterAll(() => peer?.close());
-  beforeEach(async () => {
-    await peer.reset();
-    reportReachable();
   });
 
   describe('calls', () => {

@@ -5,13 +5,8 @@ import { device } from '../../platform/device';
 import { LINK_NOT_M3U_TEXT, REJECTED_TEXT, connectProvider, type ConnectCheck } from './connect';
 import { fetchM3UText } from './fetchM3UText';
 import { parseM3U, splitHeaders } from './m3u';
-import { reportReachable } from './offline';
 import { providerStats } from './providerStats';
-import {
-  providerPeerAvailable,
-  startProviderPeer,
-  type ProviderPeer,
-} from './testing/providerPeer';
+import { providerPeerAvailable, providerPeerForSuite } from './testing/providerPeer';
 
 jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
 
@@ -23,15 +18,9 @@ const CREDENTIALS_TEXT =
   'Your provider rejected these credentials. They may have expired or been suspended — contact your provider to confirm your subscription is active.';
 
 (providerPeerAvailable() ? describe : describe.skip)('connecting sources to the peer', () => {
-  let peer: ProviderPeer;
+  const peer = providerPeerForSuite();
 
-  beforeAll(async () => {
-    peer = await startProviderPeer('small');
-  });
-  afterAll(() => peer?.close());
-  beforeEach(async () => {
-    await peer.reset();
-    reportReachable();
+  beforeEach(() => {
     forgetCachedSecrets();
     jest.spyOn(device, 'locale').mockReturnValue('en-GB');
   });

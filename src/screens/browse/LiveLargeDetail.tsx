@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtTime } from '../../content/epg/epgHelpers';
-import { LinearGradient } from '../../platform/gradient';
 import { Cta } from '../../ui/Cta';
 import { Icon } from '../../ui/Icon';
-import { Logo } from '../../ui/Logo';
 import { OutlineButton } from '../../ui/OutlineButton';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space } from '../../ui/typography';
@@ -17,12 +15,9 @@ import {
   timeLeftLine,
   upNext,
 } from './liveRules';
+import { LivePreviewArt } from './LivePreviewArt';
 import { ProgressBar } from './ProgressBar';
 
-// Tints over artwork stay the same in every theme; this one is lighter than the phone card's.
-const SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)'] as const;
-const ON_ART = '#ffffff';
-const PILL_BG = 'rgba(0,0,0,0.55)';
 const PLAY_SIZE = 72;
 
 interface LiveLargeDetailProps {
@@ -55,31 +50,13 @@ export function LiveLargeDetail(props: LiveLargeDetailProps) {
         testID="live.preview"
         style={[styles.preview, { width: previewWidth, height: previewHeight }]}
       >
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Logo
-            url={channel.logo}
-            width={previewWidth}
-            height={previewHeight}
-            resizeMode="cover"
-            borderRadius={0}
-            placeholder="hatch"
-          />
-          <LinearGradient colors={SHADE} locations={[0.5, 1]} style={StyleSheet.absoluteFill} />
-        </View>
-        <View style={styles.top} pointerEvents="box-none">
-          <View style={styles.badge} pointerEvents="none">
-            <View style={[styles.dot, { backgroundColor: t.live }]} />
-            <Text style={[typo.badge, { color: ON_ART }]}>LIVE</Text>
-          </View>
-          <Pressable
-            testID="live.preview.fullscreen"
-            accessibilityRole="button"
-            onPress={onPlay}
-            style={styles.pill}
-          >
-            <Text style={[typo.smallPill, { color: ON_ART }]}>FULL SCREEN</Text>
-          </Pressable>
-        </View>
+        <LivePreviewArt
+          size="large"
+          logo={channel.logo}
+          width={previewWidth}
+          height={previewHeight}
+          onFullscreen={onPlay}
+        />
         <View style={styles.centre} pointerEvents="box-none">
           <Pressable
             testID="live.preview.play"
@@ -165,28 +142,6 @@ export function LiveLargeDetail(props: LiveLargeDetailProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   preview: { borderRadius: radius.panel, overflow: 'hidden' },
-  top: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: space.md,
-  },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: PILL_BG,
-    borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  dot: { width: 7, height: 7, borderRadius: 4 },
-  pill: {
-    backgroundColor: PILL_BG,
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
   centre: {
     position: 'absolute',
     top: 0,

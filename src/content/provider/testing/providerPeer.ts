@@ -1,12 +1,10 @@
-// Starts the local provider peer for integration tests and benchmarks. Jest
-// runs test files as CommonJS without ES-module support, and the peer is an
-// ES module, so it runs in a child Node process and is steered over its
-// /__control/ routes.
-import { spawn } from 'child_process';
+// Starts the local provider peer for integration tests and benchmarks, in a
+// child process (see peerProcess for why).
 import fs from 'fs';
 import path from 'path';
 
-import { http } from '../../../platform/http';
+import { startPeerProcess } from '../../../platform/testing/peerProcess';
+import { reportReachable } from '../offline';
 
 const PEER_MODULE = path.resolve(__dirname, '../../../../peers/provider.mjs');
 
@@ -42,51 +40,52 @@ export function providerPeerAvailable(): boolean {
 
 /** Starts the peer with a catalogue of the given size on a free port. */
 export async function startProviderPeer(size: 'small' | number = 'small'): Promise<ProviderPeer> {
-  const script = `
-    const { startProvider } = await import(${JSON.stringify(PEER_MODULE)});
-    const peer = await startProvider({ port: 0, size: ${JSON.stringify(size)} });
-    process.stdout.write(JSON.stringify({ url: peer.url }) + '\\n');
-    process.stdin.on('end', () => peer.close().then(() => process.exit(0)));
-    process.stdin.resume();
-  `;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
-    stdio: ['pipe', 'pipe', 'inherit'],
+  const peer = await startPeerProcess({
+    name: 'provider peer',
+    modulePath: PEER_MODULE,
+    start: 'startProvider',
+    options: { port: 0, size },
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`provider peer exited (${code})`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n')[0];
-      if (out.includes('\n')) resolve((JSON.parse(line) as { url: string }).url);
-    });
-  });
-  child.removeAllListeners('exit');
-
-  const control = async (method: 'GET' | 'POST', route: string, body?: unknown) => {
-    const response = await http(`${url}/__control/${route}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`peer control ${route}: HTTP ${response.status}`);
-    return response.json();
-  };
-
   return {
-    url,
+    url: peer.url,
     fault: async (route, knob) => {
-      await control('POST', 'faults', { route, ...knob });
+      await peer.control('POST', 'faults', { route, ...knob });
     },
     reset: async () => {
-      await control('POST', 'reset');
+      await peer.control('POST', 'reset');
     },
-    requests: async () => (await control('GET', 'log')) as PeerLogEntry[],
-    close: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.stdin.end();
-      }),
+    requests: () => peer.control<PeerLogEntry[]>('GET', 'log'),
+    close: peer.close,
+  };
+}
+
+/**
+ * Gives the calling describe block one small peer for all its tests. Before
+ * each test the peer's faults and log are cleared and the provider counts as
+ * reachable again, so no test inherits an earlier one's outage.
+ */
+export function providerPeerForSuite(): ProviderPeer {
+  let peer: ProviderPeer | undefined;
+  const started = (): ProviderPeer => {
+    if (peer === undefined) throw new Error('the provider peer is started in beforeAll');
+    return peer;
+  };
+  beforeAll(async () => {
+    peer = await startProviderPeer('small');
+  });
+  afterAll(() => peer?.close());
+  beforeEach(async () => {
+    await started().reset();
+    reportReachable();
+  });
+  // Read through at call time: the peer exists only once beforeAll has run.
+  return {
+    get url() {
+      return started().url;
+    },
+    fault: (route, knob) => started().fault(route, knob),
+    reset: () => started().reset(),
+    requests: () => started().requests(),
+    close: () => started().close(),
   };
 }

@@ -1,10 +1,8 @@
-// Starts the local backend peer for integration tests. Jest runs test files
-// as CommonJS and cannot load the peer's ES modules, so the peer runs in a
-// child Node process and is steered over its /__control/ routes.
-import { spawn } from 'child_process';
+// Starts the local backend peer for integration tests, in a child process
+// (see peerProcess for why).
 import path from 'path';
 
-import { http } from '../../../platform/http';
+import { startPeerProcess } from '../../../platform/testing/peerProcess';
 
 const PEER_MODULE = path.resolve(__dirname, '../../../../peers/backend.mjs');
 
@@ -31,39 +29,17 @@ export interface BackendPeer {
 
 /** Starts the backend peer on a free port of 127.0.0.1. */
 export async function startBackendPeer(): Promise<BackendPeer> {
-  const script = `
-    const { startBackend } = await import(${JSON.stringify(PEER_MODULE)});
-    const peer = await startBackend({ port: 0 });
-    process.stdout.write(JSON.stringify({ url: peer.url }) + '\\n');
-    process.stdin.on('end', () => peer.close().then(() => process.exit(0)));
-    process.stdin.resume();
-  `;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
-    stdio: ['pipe', 'pipe', 'inherit'],
+  const peer = await startPeerProcess({
+    name: 'backend peer',
+    modulePath: PEER_MODULE,
+    start: 'startBackend',
+    options: { port: 0 },
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`backend peer exited (${code})`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      if (out.includes('\n')) resolve((JSON.parse(out.split('\n')[0]) as { url: string }).url);
-    });
-  });
-  child.removeAllListeners('exit');
-
-  const control = async <T>(route: string, body?: unknown): Promise<T> => {
-    const response = await http(`${url}/__control/${route}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`backend control ${route}: HTTP ${response.status}`);
-    return response.json<T>();
-  };
+  const control = <T>(route: string, body?: unknown): Promise<T> =>
+    peer.control<T>(body === undefined ? 'GET' : 'POST', route, body);
 
   return {
-    url,
+    url: peer.url,
     control,
     approve: async (code, email) => {
       await control('account/approve', email === undefined ? { code } : { code, email });
@@ -75,10 +51,6 @@ export async function startBackendPeer(): Promise<BackendPeer> {
       await control('reset', {});
     },
     requests: () => control<BackendLogEntry[]>('log'),
-    close: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.stdin.end();
-      }),
+    close: peer.close,
   };
 }

@@ -24,90 +24,78 @@ const PASTE_PLACEHOLDER = [
   'http://provider.example:8080/live/news24.ts',
 ].join('\n');
 
+/**
+ * How a field takes its text. A link gets the monospace face, a PASTE action
+ * and the URL keyboard; only the free-text name keeps sentence capitals.
+ */
+type FieldKind = 'name' | 'login' | 'secret' | 'link';
+
+interface FieldRow {
+  field: Exclude<FormField, 'paste'>;
+  label: string;
+  placeholder: string;
+  hint?: string;
+  kind: FieldKind;
+}
+
+const M3U_FIELDS: readonly FieldRow[] = [
+  { field: 'name', label: NAME_LABEL, placeholder: 'Living room M3U', kind: 'name' },
+  {
+    field: 'url',
+    label: 'M3U / M3U8 URL',
+    placeholder: 'http://provider.example:8080/get.php?…',
+    hint: 'Paste the whole link, including the port number.',
+    kind: 'link',
+  },
+  {
+    field: 'epg',
+    label: 'GUIDE (XMLTV) URL — OPTIONAL',
+    placeholder: 'https://provider.example/guide/epg.xml.gz',
+    hint: 'Leave empty and this provider shows channels without programme data.',
+    kind: 'link',
+  },
+];
+
+const XTREAM_FIELDS: readonly FieldRow[] = [
+  { field: 'name', label: NAME_LABEL, placeholder: 'Main provider', kind: 'name' },
+  {
+    field: 'host',
+    label: 'SERVER URL',
+    placeholder: 'http://provider.example:8080',
+    hint: 'Include http:// and the port your provider gave you.',
+    kind: 'link',
+  },
+  { field: 'user', label: 'USERNAME', placeholder: 'username', kind: 'login' },
+  { field: 'pass', label: 'PASSWORD', placeholder: '••••••••', kind: 'secret' },
+];
+
 /** The inputs of the selected method. */
 export function MethodFields({ method, form, onChange }: MethodFieldsProps) {
   // A PASTE link takes the clipboard trimmed: a copied link often brings a line break.
   const pasteInto = (field: FormField) => () => {
     void readClipboard().then((text) => onChange(field, text.trim()));
   };
-  const set = (field: FormField) => (value: string) => onChange(field, value);
 
   if (method === 'paste') return <PasteBox form={form} onChange={onChange} />;
-  if (method === 'm3u') {
-    return (
-      <View style={styles.fields}>
-        <Field
-          label={NAME_LABEL}
-          value={form.name}
-          onChangeText={set('name')}
-          placeholder="Living room M3U"
-          testID="onboarding.field.name"
-        />
-        <Field
-          label="M3U / M3U8 URL"
-          value={form.url}
-          onChangeText={set('url')}
-          placeholder="http://provider.example:8080/get.php?…"
-          hint="Paste the whole link, including the port number."
-          mono
-          onPaste={pasteInto('url')}
-          autoCapitalize="none"
-          keyboardType="url"
-          testID="onboarding.field.url"
-        />
-        <Field
-          label="GUIDE (XMLTV) URL — OPTIONAL"
-          value={form.epg}
-          onChangeText={set('epg')}
-          placeholder="https://provider.example/guide/epg.xml.gz"
-          hint="Leave empty and this provider shows channels without programme data."
-          mono
-          onPaste={pasteInto('epg')}
-          autoCapitalize="none"
-          keyboardType="url"
-          testID="onboarding.field.epg"
-        />
-      </View>
-    );
-  }
+  const rows = method === 'm3u' ? M3U_FIELDS : XTREAM_FIELDS;
   return (
     <View style={styles.fields}>
-      <Field
-        label={NAME_LABEL}
-        value={form.name}
-        onChangeText={set('name')}
-        placeholder="Main provider"
-        testID="onboarding.field.name"
-      />
-      <Field
-        label="SERVER URL"
-        value={form.host}
-        onChangeText={set('host')}
-        placeholder="http://provider.example:8080"
-        hint="Include http:// and the port your provider gave you."
-        mono
-        onPaste={pasteInto('host')}
-        autoCapitalize="none"
-        keyboardType="url"
-        testID="onboarding.field.host"
-      />
-      <Field
-        label="USERNAME"
-        value={form.user}
-        onChangeText={set('user')}
-        placeholder="username"
-        autoCapitalize="none"
-        testID="onboarding.field.user"
-      />
-      <Field
-        label="PASSWORD"
-        value={form.pass}
-        onChangeText={set('pass')}
-        placeholder="••••••••"
-        masked
-        autoCapitalize="none"
-        testID="onboarding.field.pass"
-      />
+      {rows.map(({ field, label, placeholder, hint, kind }) => (
+        <Field
+          key={field}
+          label={label}
+          value={form[field]}
+          onChangeText={(value) => onChange(field, value)}
+          placeholder={placeholder}
+          hint={hint}
+          mono={kind === 'link'}
+          masked={kind === 'secret'}
+          onPaste={kind === 'link' ? pasteInto(field) : undefined}
+          autoCapitalize={kind === 'name' ? undefined : 'none'}
+          keyboardType={kind === 'link' ? 'url' : undefined}
+          testID={`onboarding.field.${field}`}
+        />
+      ))}
     </View>
   );
 }

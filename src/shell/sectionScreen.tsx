@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import {
+  EpgScreen,
+  HomeScreen,
+  LibraryScreen,
+  LiveScreen,
+  SearchScreen,
+  SettingsScreen,
+  SpotlightScreen,
+} from './screens';
+import type { ShellSection } from './shellState';
+
+export interface SectionScreenInputs {
+  /** Whether the section is the one on show; a kept-mounted phone tab may not be. */
+  focused: boolean;
+  onOpenSearch: () => void;
+  /** Left out where Live has no way into the guide. */
+  onOpenGuide?: () => void;
+}
+
+/** The screen a shell shows for a section, the same for phones and large screens. */
+export function sectionScreen(section: ShellSection, inputs: SectionScreenInputs): ReactNode {
+  const { focused, onOpenSearch, onOpenGuide } = inputs;
+  switch (section) {
+    case 'home':
+      return <HomeScreen onOpenSearch={onOpenSearch} />;
+    case 'spotlight':
+      return <SpotlightScreen focused={focused} />;
+    case 'live':
+      return <LiveScreen onOpenGuide={onOpenGuide} />;
+    case 'guide':
+      return <EpgScreen />;
+    case 'library':
+      return <LibraryScreen />;
+    case 'settings':
+      return <SettingsScreen />;
+    case 'search':
+      return <SearchScreen />;
+  }
+}
