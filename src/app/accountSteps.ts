@@ -3,7 +3,6 @@
 // profile's library sync. Until the account client is built, `NO_ACCOUNT`
 // stands in: no device token is ever stored, so every account step does
 // nothing, which is exactly what an unlinked device does.
-import { patchAccountLinkState } from '../core/account/accountState';
 import type { AppSettings, ProfileRecord } from '../core/store';
 
 /** The calls of the account client and the library sync that the app state makes. */
@@ -57,7 +56,6 @@ export async function restoreAccountLink(
   if (!email) return null;
   const token = await account.getDeviceToken();
   if (!token) return null;
-  patchAccountLinkState({ linkedAccountEmail: email });
   void account.fetchProfiles(token, settings.backendBaseUrl).catch(() => undefined);
   if (activeProfile?.remoteId) {
     void account

@@ -24,7 +24,6 @@ export interface AppValues {
   playerNextTarget: PlayerTarget | null;
   detailTarget: DetailTarget | null;
   personTarget: PersonTarget | null;
-  linkedAccountEmail: string | null;
 }
 
 export type AppCells = { readonly [K in keyof AppValues]: Cell<AppValues[K]> };
@@ -43,7 +42,6 @@ export function useAppCells(): readonly [AppValues, AppCells] {
   const [playerNextTarget, playerNextTargetCell] = useCell<PlayerTarget | null>(null);
   const [detailTarget, detailTargetCell] = useCell<DetailTarget | null>(null);
   const [personTarget, personTargetCell] = useCell<PersonTarget | null>(null);
-  const [linkedAccountEmail, linkedAccountEmailCell] = useCell<string | null>(null);
   const values: AppValues = {
     booted,
     playlists,
@@ -55,7 +53,6 @@ export function useAppCells(): readonly [AppValues, AppCells] {
     playerNextTarget,
     detailTarget,
     personTarget,
-    linkedAccountEmail,
   };
   // Every cell is made once, so this record is too, and actions built on it stay stable.
   const cells = useMemo<AppCells>(
@@ -70,7 +67,6 @@ export function useAppCells(): readonly [AppValues, AppCells] {
       playerNextTarget: playerNextTargetCell,
       detailTarget: detailTargetCell,
       personTarget: personTargetCell,
-      linkedAccountEmail: linkedAccountEmailCell,
     }),
     [
       bootedCell,
@@ -83,7 +79,6 @@ export function useAppCells(): readonly [AppValues, AppCells] {
       playerNextTargetCell,
       detailTargetCell,
       personTargetCell,
-      linkedAccountEmailCell,
     ],
   );
   return [values, cells] as const;

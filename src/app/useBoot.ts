@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { patchAccountLinkState } from '../core/account/accountState';
 import { runBoot, type BootSteps } from './boot';
 import type { AppCells } from './useAppCells';
 
@@ -18,7 +19,8 @@ export function useBoot(cells: AppCells, steps: BootSteps): void {
         cells.profiles.set(state.profiles);
         cells.activeProfileId.set(state.activeProfileId);
       },
-      linked: (email) => cells.linkedAccountEmail.set(email),
+      // The link state belongs to the account module; the app state reads it there.
+      linked: (email) => patchAccountLinkState({ linkedAccountEmail: email }),
       booted: () => cells.booted.set(true),
     });
   }, [cells, steps]);
