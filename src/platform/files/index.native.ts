@@ -1,6 +1,6 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import { abortedError, httpStatusError, joinPath, networkError } from './shared';
+import { abortedError, httpStatusError, joinPath, networkError, readChunkWith } from './shared';
 import type { DownloadOptions, DownloadResult, FileInfo, FileReadHandle, Files } from './types';
 
 export type * from './types';
@@ -121,14 +121,7 @@ export const files: Files = {
   },
   downloadToFile,
   openForRead,
-  async readChunk(uri, offset, length) {
-    const handle = await openForRead(uri);
-    try {
-      return await handle.read(offset, length);
-    } finally {
-      await handle.close();
-    }
-  },
+  readChunk: readChunkWith(openForRead),
   async freeSpace() {
     const free = Paths.availableDiskSpace;
     return Number.isFinite(free) && free >= 0 ? free : null;

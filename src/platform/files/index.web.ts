@@ -1,7 +1,7 @@
 // The web stand-in on the Origin Private File System: the same contract,
 // with URIs "opfs:/documents/…" and "opfs:/cache/…" naming files in it.
 import { http } from '../http';
-import { abortedError, httpStatusError, joinPath, networkError } from './shared';
+import { abortedError, httpStatusError, joinPath, networkError, readChunkWith } from './shared';
 import type { DownloadOptions, DownloadResult, FileInfo, FileReadHandle, Files } from './types';
 
 export type * from './types';
@@ -157,14 +157,7 @@ export const files: Files = {
   deleteFile,
   downloadToFile,
   openForRead,
-  async readChunk(uri, offset, length) {
-    const handle = await openForRead(uri);
-    try {
-      return await handle.read(offset, length);
-    } finally {
-      await handle.close();
-    }
-  },
+  readChunk: readChunkWith(openForRead),
   async freeSpace() {
     if (!navigator.storage?.estimate) return null;
     const { quota, usage } = await navigator.storage.estimate();
