@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openWebLink } from '../screens/profiles/openWebLink';
+import { openWebLink } from '../platform/links/openWebLink';
 import { Cta } from '../ui/Cta';
 import { Sheet } from '../ui/Sheet';
 import { themeColors } from '../ui/themeColors';

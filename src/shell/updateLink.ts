@@ -1,6 +1,7 @@
 // The update sheet's button: where it points and how it is opened. The URL
 // comes from the service backend, so only a web address is ever opened.
 import { DEFAULT_BACKEND_URL } from '../core/config';
+import { isWebLink } from '../platform/links/safeUrl';
 
 /** The update file on the default service backend. */
 export const DEFAULT_UPDATE_URL = `${DEFAULT_BACKEND_URL}/download/tamrel.apk`;
@@ -18,11 +19,6 @@ export interface UpdateLinkDeps {
 /** The link the button uses: the offered one, else the default backend's update file. */
 export function updateLinkFor(updateUrl: string | null | undefined): string {
   return updateUrl ? updateUrl : DEFAULT_UPDATE_URL;
-}
-
-/** True for an http or https address, the only kind the sheet opens. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(url);
 }
 
 /** Opens the update link; gives the error line to show, or null when it opened. */

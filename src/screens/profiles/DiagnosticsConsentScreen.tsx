@@ -4,7 +4,7 @@ import { useApp } from '../../app/AppProvider';
 import { LEGAL_NOTICE_ID, siteUrl } from '../../app/legalNotice';
 import { TextButton } from '../../ui/TextButton';
 import { ChoiceCard, FirstRunFrame, FirstRunText } from './FirstRunFrame';
-import { openWebLink } from './openWebLink';
+import { openWebLink } from '../../platform/links/openWebLink';
 
 /**
  * The first-run privacy question. Either answer stores the consent and the

@@ -4,7 +4,7 @@ import { useApp } from '../../app/AppProvider';
 import type { LegalNotice } from '../../app/legalNotice';
 import { TextButton } from '../../ui/TextButton';
 import { ChoiceCard, FirstRunFrame, FirstRunText } from './FirstRunFrame';
-import { openWebLink } from './openWebLink';
+import { openWebLink } from '../../platform/links/openWebLink';
 
 /** A dated notice from the service backend; "Got it" marks it seen and the root moves on. */
 export function LegalNoticeScreen({ notice }: { notice: LegalNotice }) {

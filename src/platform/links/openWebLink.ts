@@ -1,9 +1,5 @@
-import { links } from '../../platform/links';
-
-/** True for an http or https address: the only kind a notice from the backend may open. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
-}
+import { links } from './index';
+import { isWebLink } from './safeUrl';
 
 /**
  * Opens a web page in the browser through the system link opener. Other

@@ -1,4 +1,4 @@
-import { linkingFake } from '../../platform/testing/nativeFakes';
+import { linkingFake } from '../testing/nativeFakes';
 import { openWebLink } from './openWebLink';
 
 describe('openWebLink', () => {
