@@ -1,6 +1,8 @@
 // Layers import only from the layers below them: platform, core, content, ui,
 // app state, then the screens (player, screens, spotlight), the shell and the
-// app root on top. A cycle or an upward import fails the lint.
+// app root on top. A cycle or an upward import fails the lint. A test may
+// mount the real hosts from above (the alert host, the app state), as the app
+// itself does, so tests are held only to the cycle rule.
 const LAYERS = [
   ['platform', '^src/platform/'],
   ['core', '^src/core/'],
@@ -16,8 +18,12 @@ const upward = LAYERS.map(([name, path], i) => ({
   name: `layer-${name}`,
   comment: `${name} imports only from the layers below it`,
   severity: 'error',
-  from: { path },
-  to: { path: LAYERS.slice(i + 1).map(([, p]) => `(${p})`).join('|') },
+  from: { path, pathNot: '\\.test\\.tsx?$' },
+  to: {
+    path: LAYERS.slice(i + 1)
+      .map(([, p]) => `(${p})`)
+      .join('|'),
+  },
 }));
 
 module.exports = {

@@ -3,6 +3,7 @@
 // tests against it. Stops at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, buildWeb, findChromium, pickPorts, run } from './lib.mjs';
@@ -83,9 +84,27 @@ if (!chromium) process.exit(1);
 
 await step('type-check (android)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await step('type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
-await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+await step('lint and layer rules', 'npm', ['run', '--silent', 'lint']);
+await step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// Hermes bytecode for Android: the native code paths at least build on every run.
+const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-android-'));
+await step(
+  'android bundle',
+  'npx',
+  ['expo', 'export', '-p', 'android', '--output-dir', androidOut],
+  {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  },
+);
+fs.rmSync(androidOut, { recursive: true, force: true });
 fs.mkdirSync(RESULTS, { recursive: true });
-await step('unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${path.join(RESULTS, 'jest.json')}`]);
+await step('unit tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${path.join(RESULTS, 'jest.json')}`,
+]);
 await step('peer tests', 'node', [
   '--test',
   '--test-reporter=spec',

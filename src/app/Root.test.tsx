@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KEYS } from '../core/store/keys';
 import { kvStore } from '../platform/kvStore';
-import { appAlert } from '../shell/appAlert';
-import * as legal from './legalNotice';
+import { appAlert } from '../core/alerts/appAlert';
+import * as legal from './state/legalNotice';
 import { renderRoot } from './testing/renderRoot';
 
 const storedSettings = async () =>

@@ -8,13 +8,13 @@ import { AppAlertHost } from '../shell/AppAlertHost';
 import { MainApp } from '../shell/MainApp';
 import { updateStateOf } from '../shell/updateState';
 import { APP_FONTS } from '../ui/fonts';
-import { useApp } from './AppProvider';
+import { useApp } from './state/AppProvider';
 import { chooseGate } from './chooseGate';
 import { ProfileGate } from './ProfileGate';
 import { RequiredUpdateScreen } from './RequiredUpdateScreen';
 import { Splash } from './Splash';
-import { useLegalNotice } from './useLegalNotice';
-import { useStoredRequiredUpdate } from './useStoredRequiredUpdate';
+import { useLegalNotice } from './state/useLegalNotice';
+import { useStoredRequiredUpdate } from './state/useStoredRequiredUpdate';
 
 /**
  * Decides what fills the screen: the splash until fonts and boot are done,

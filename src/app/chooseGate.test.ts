@@ -1,5 +1,5 @@
 import { chooseGate, type GateInputs } from './chooseGate';
-import type { LegalNotice } from './legalNotice';
+import type { LegalNotice } from './state/legalNotice';
 
 const notice = (id: string): LegalNotice => ({
   id,

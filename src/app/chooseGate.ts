@@ -1,6 +1,6 @@
 // Which screen the root shows, decided from plain inputs so that one table
 // covers the whole start-up order.
-import { isNewerNotice, type LegalNotice } from './legalNotice';
+import { isNewerNotice, type LegalNotice } from './state/legalNotice';
 
 export type Gate = 'splash' | 'requiredUpdate' | 'consent' | 'legalNotice' | 'profiles' | 'main';
 

@@ -7,7 +7,7 @@ import {
   type ThemeColors,
   themeColors,
 } from '../ui/themeColors';
-import { type AlertButton, type AlertRequest, claimAlertSlot } from './appAlert';
+import { type AlertButton, type AlertRequest, claimAlertSlot } from '../core/alerts/appAlert';
 
 interface AppAlertHostProps {
   /** The app settings; only the palette fields are read. */

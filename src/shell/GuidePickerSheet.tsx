@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/AppProvider';
+import { useApp } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
 import { Kicker } from '../ui/Kicker';
 import { Rule } from '../ui/Divider';

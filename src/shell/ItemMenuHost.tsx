@@ -6,7 +6,7 @@ import { Sheet } from '../ui/Sheet';
 import { TextButton } from '../ui/TextButton';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { FONT, radius } from '../ui/typography';
-import { claimMenuSlot, type MenuAction, type MenuSpec } from './itemMenu';
+import { claimMenuSlot, type MenuAction, type MenuSpec } from '../core/itemMenu/itemMenu';
 
 const LOGO_SIZE = {
   channel: { width: 56, height: 40 },

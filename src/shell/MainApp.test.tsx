@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { AppProvider, useApp } from '../app/AppProvider';
-import { resetAppSingletons } from '../app/testing/renderApp';
+import { AppProvider, useApp } from '../app/state/AppProvider';
+import { resetAppSingletons } from '../app/state/testing/renderApp';
 import {
   addPlaylist,
   DEFAULT_SETTINGS,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppProvider';
+import { useApp } from '../app/state/AppProvider';
 import { useOffline } from '../content/provider/useOffline';
 import { reportReachable } from '../content/provider/offline';
 import { trackEvent } from '../core/diagnostics/analytics';
@@ -13,7 +13,7 @@ import type { SharedTitle } from '../spotlight/shareLinks';
 import { PinPrompt } from '../ui/PinPrompt';
 import { themeColors } from '../ui/themeColors';
 import { useIsLargeScreen } from '../ui/useIsLargeScreen';
-import { setItemMenuDeps } from './itemMenu';
+import { setItemMenuDeps } from '../core/itemMenu/itemMenu';
 import { ItemMenuHost } from './ItemMenuHost';
 import { GuidePickerSheet } from './GuidePickerSheet';
 import { LargeShell } from './LargeShell';
@@ -40,7 +40,7 @@ import {
   shellReducer,
   updateSheetVisible,
 } from './shellState';
-import { STORE_ITEM_MENU_DEPS } from './storeItemMenuDeps';
+import { STORE_ITEM_MENU_DEPS } from '../core/itemMenu/storeItemMenuDeps';
 import { StreamSheet } from './StreamSheet';
 import { UpdateSheet } from './UpdateSheet';
 import { useGuidePick } from './useGuidePick';

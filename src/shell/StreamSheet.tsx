@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useApp } from '../app/AppProvider';
+import { useApp } from '../app/state/AppProvider';
 import { clipboard } from '../platform/clipboard';
 import { Cta } from '../ui/Cta';
 import { Kicker } from '../ui/Kicker';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/AppProvider';
+import { useApp } from '../app/state/AppProvider';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { Cta } from '../ui/Cta';

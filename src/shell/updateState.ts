@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/types';
+import type { AppContext } from '../app/state/types';
 
 /** The update state of the app state, as the shell's sheets read it. */
 export interface ShellUpdateState {

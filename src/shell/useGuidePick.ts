@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useApp } from '../app/AppProvider';
+import { useApp } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
 import { pinToLeave } from '../screens/profiles/profilePins';
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { appAlert } from '../shell/appAlert';
+import { appAlert } from '../core/alerts/appAlert';
 import { scaledSize, useScreenScale } from './screenScale';
 import { ALL_ORIENTATIONS } from './themeColors';
 import { useTheme } from './ThemeProvider';

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from '../../platform/safeArea';
 import { ThemeProvider } from '../../ui/ThemeProvider';
-import { AppProvider, useApp } from '../AppProvider';
+import { AppProvider, useApp } from '../state/AppProvider';
 import { Root } from '../Root';
-import { resetAppSingletons } from './renderApp';
+import { resetAppSingletons } from '../state/testing/renderApp';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,7 +7,7 @@ import { files } from '../../platform/files';
 import { createGunzip } from '../../platform/gzip';
 import { PROVIDER_HEADERS } from '../provider/client';
 import { xmltvUrl } from '../provider/streamUrls';
-import { giveWay } from './giveWay';
+import { giveWay } from '../../platform/scheduling/giveWay';
 import { createXmltvFetch } from './xmltvFetch';
 
 export type { EpgMap, XmltvProgress } from './xmltvTypes';

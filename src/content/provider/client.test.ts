@@ -13,7 +13,7 @@ import {
   fetchWithTimeout,
 } from './client';
 import { isOffline, reportReachable, reportUnreachable } from './offline';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 

@@ -11,7 +11,7 @@ import {
   type ConnectCheckState,
   type ProviderConnectInput,
 } from './connect';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));

@@ -1,7 +1,7 @@
 import { http } from '../../platform/http';
 import { fetchM3UText } from './fetchM3UText';
 import { isOffline, reportReachable } from './offline';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 const httpMock = http as jest.MockedFunction<typeof http>;

@@ -1,7 +1,7 @@
 // M3U playlists as channels and categories, and the "|" header suffix in which
 // a channel's request headers travel with its stream URL. Pure: the fetch is
 // in fetchM3UText.ts.
-import { giveWay } from '../epg/giveWay';
+import { giveWay } from '../../platform/scheduling/giveWay';
 import type { Category } from './types';
 
 /** One channel of a playlist. */

@@ -1,7 +1,7 @@
 import { device } from '../../platform/device';
 import { http } from '../../platform/http';
 import { providerStats } from './providerStats';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 const httpMock = http as jest.MockedFunction<typeof http>;

@@ -13,7 +13,7 @@ import {
   fetchUserInfo,
   fetchVodStreams,
 } from './client';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 import { fetchSeriesInfo, fetchVodInfo } from './titleInfo';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));

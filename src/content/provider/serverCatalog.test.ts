@@ -6,7 +6,7 @@ import {
   fetchVeskServers,
   searchVeskServer,
 } from './serverCatalog';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 

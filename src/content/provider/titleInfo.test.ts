@@ -1,6 +1,6 @@
 import { http } from '../../platform/http';
 import { EXCLUDED_EMBED_SITES } from './directSource';
-import { fakeResponse } from './testing/fakeResponse';
+import { fakeResponse } from '../../platform/testing/fakeHttp';
 import {
   mapEpisode,
   mapSeriesInfo,

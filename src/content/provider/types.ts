@@ -1,18 +1,8 @@
 // Records of the provider's player API, as the app holds them after
 // normalisation. A field that the provider left unset is absent, never empty.
 
-/** A provider login; `host` carries its scheme (see `normalizeHost`). */
-export interface XtreamCreds {
-  host: string;
-  user: string;
-  pass: string;
-}
-
-/** One category of a live, movie or series list. */
-export interface Category {
-  id: string;
-  name: string;
-}
+// The login and category shapes are stored records too, so they live with the store.
+export type { Category, XtreamCreds } from '../../core/store/types';
 
 /** One row of the live list. */
 export interface LiveChannel {

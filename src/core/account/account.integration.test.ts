@@ -8,8 +8,9 @@ import {
   setActiveProfileId,
 } from '../store';
 import { KEYS, profileKey } from '../store/keys';
+import { buildStreamUrl } from '../../app/state/buildStreamUrl';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';
-import { getAccountLinkState, resetAccountLinkState } from './accountState';
+import { configureAccountHost, getAccountLinkState, resetAccountLinkState } from './accountState';
 import { syncProfileLibrary } from './librarySync';
 import { startAccountPairing } from './pairing';
 import { resetSyncUrlWarning } from './serverUrl';
@@ -56,6 +57,8 @@ describe('account against the backend peer', () => {
 
   beforeEach(async () => {
     resetAccountLinkState();
+    // The app state supplies stream addresses; the tests use its builder.
+    configureAccountHost({ streamUrlOf: buildStreamUrl });
     resetSyncUrlWarning();
     await peer.reset();
     await peer.control('account/seed', {

@@ -2,6 +2,7 @@
 // code, last error), and the host hooks through which the account flows reach
 // the app state. Listeners are called after the state has changed.
 import { loadSettings } from '../store/settings';
+import type { Playlist } from '../store/types';
 import type { AccountSettings } from './types';
 
 export interface AccountLinkState {
@@ -16,6 +17,12 @@ export interface AccountHost {
   getSettings(): AccountSettings | Promise<AccountSettings>;
   /** Reads the profiles from the store into the app state again. */
   reloadProfiles(): Promise<void>;
+  /**
+   * The playable URL of an item under a playlist's login, for items that
+   * arrive from the account without one; undefined when it cannot be built.
+   * Stream addresses are the provider's business, so the app state supplies them.
+   */
+  streamUrlOf(kind: string, id: string, playlist: Playlist | null): string | undefined;
 }
 
 const INITIAL: AccountLinkState = Object.freeze({
@@ -27,6 +34,7 @@ const INITIAL: AccountLinkState = Object.freeze({
 const DEFAULT_HOST: AccountHost = {
   getSettings: () => loadSettings(),
   reloadProfiles: async () => undefined,
+  streamUrlOf: () => undefined,
 };
 
 let state: AccountLinkState = INITIAL;

@@ -49,12 +49,4 @@ export {
 export { syncProfilesWithAccount, mergeAccountProfiles } from './profileSync';
 export { syncProfileLibrary } from './librarySync';
 export { toggleFavoriteSynced, setResumePointSynced } from './syncedWriters';
-export { buildStreamUrl } from './buildStreamUrl';
-export {
-  restoreAccountLink,
-  keepDeviceTokenAlive,
-  startAccountSync,
-  createProfileOnAccount,
-  deleteProfileOnAccount,
-} from './boot';
 export { ACCOUNT_CLIENT } from './accountClient';

@@ -1,7 +1,9 @@
 import { addPlaylist, loadFavorites, loadResumePoints, setActivePlaylistId } from '../store';
 import { KEYS, profileKey } from '../store/keys';
 import type { FavoriteEntry, PlaylistType, ResumePoint } from '../store/types';
+import { buildStreamUrl } from '../../app/state/buildStreamUrl';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';
+import { configureAccountHost } from './accountState';
 import { syncProfileLibrary } from './librarySync';
 import { loadPendingDeletes } from './pendingDeletes';
 import { toggleFavoriteSynced } from './syncedWriters';
@@ -111,6 +113,8 @@ describe('syncProfileLibrary', () => {
 
   beforeEach(async () => {
     api = freshAccountApi();
+    // The app state supplies stream addresses; the tests use its builder.
+    configureAccountHost({ streamUrlOf: buildStreamUrl });
     account = fakeAccount(api);
     await storeLink();
     await storeProfiles([{ id: 'main', name: 'Main', isKids: false, remoteId: 'r1' }]);

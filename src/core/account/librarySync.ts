@@ -10,7 +10,7 @@ import {
 } from '../store';
 import { itemKey } from '../store/keys';
 import type { FavoriteMergeItem, Playlist, ResumeMergeItem } from '../store/types';
-import { buildStreamUrl } from './buildStreamUrl';
+import { accountHost } from './accountState';
 import { getDeviceToken } from './linkStore';
 import { forgetPendingDelete, loadPendingDeletes } from './pendingDeletes';
 import {
@@ -77,7 +77,7 @@ async function syncFavorites(run: SyncRun): Promise<void> {
       id: f.contentId,
       name: f.contentTitle || f.contentId,
       logo: f.contentLogo ?? undefined,
-      url: buildStreamUrl(f.contentKind, f.contentId, run.playlist),
+      url: accountHost().streamUrlOf(f.contentKind, f.contentId, run.playlist),
     }));
   await mergeFavorites(incoming, run.localProfileId);
   for (const favorite of await loadFavorites(run.localProfileId)) {
@@ -106,7 +106,7 @@ async function syncProgress(run: SyncRun): Promise<void> {
       id: entry.contentId,
       name: entry.contentTitle || entry.contentId,
       logo: entry.contentLogo ?? undefined,
-      url: buildStreamUrl(entry.contentKind, entry.contentId, run.playlist),
+      url: accountHost().streamUrlOf(entry.contentKind, entry.contentId, run.playlist),
       parentId: entry.contentParentId ?? undefined,
       positionMs: entry.positionSeconds * 1000,
       durationMs: entry.durationSeconds ? entry.durationSeconds * 1000 : undefined,

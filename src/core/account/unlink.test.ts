@@ -1,5 +1,5 @@
-import { claimAlertSlot } from '../../shell/appAlert';
-import type { AlertRequest } from '../../shell/appAlert';
+import { claimAlertSlot } from '../alerts/appAlert';
+import type { AlertRequest } from '../alerts/appAlert';
 import { loadProfiles } from '../store';
 import { KEYS } from '../store/keys';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';

@@ -1,6 +1,6 @@
 // Ending the link on this device: unlinking, deleting the account, and the
 // device token that the backend no longer accepts.
-import { appAlert } from '../../shell/appAlert';
+import { appAlert } from '../alerts/appAlert';
 import { loadProfiles, saveProfiles } from '../store';
 import { accountHost, patchAccountLinkState } from './accountState';
 import { clearAccountLink, getDeviceToken, isTokenDeleteFailure } from './linkStore';

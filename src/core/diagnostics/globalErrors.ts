@@ -1,5 +1,5 @@
 import { logRemote } from './remoteLog';
-import { catchUncaughtErrors, trackUnhandledRejections } from './runtime';
+import { catchUncaughtErrors, trackUnhandledRejections } from '../../platform/runtime/index';
 
 const STACK_CHARS = 4000;
 let installed = false;

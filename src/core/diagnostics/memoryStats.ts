@@ -1,4 +1,4 @@
-import { instrumentedStats } from './runtime';
+import { instrumentedStats } from '../../platform/runtime/index';
 
 export type MemoryStats = Record<string, number>;
 

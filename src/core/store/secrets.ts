@@ -3,7 +3,7 @@
 // the store knows what the item holds, because a record saved without a
 // PIN may only delete the item when the caller was given that PIN and left
 // it out, never when the PIN could not be read.
-import type { XtreamCreds } from '../../content/provider/types';
+import type { XtreamCreds } from './types';
 import { secureStore } from '../../platform/secureStore';
 import { parseJson } from './json';
 import { isCreds } from './shapes';

@@ -1,6 +1,5 @@
 // Shape checks for stored records: only what a reader relies on is checked,
 // so that older records with fewer optional fields still pass.
-import type { XtreamCreds } from '../../content/provider/types';
 import { isFiniteNumber, isRecord, isText } from './json';
 import type {
   FavoriteEntry,
@@ -12,6 +11,7 @@ import type {
   ResumePoint,
   TrackPrefs,
   WatchTimeEntry,
+  XtreamCreds,
 } from './types';
 
 /** An Xtream login with its three texts. */

@@ -1,8 +1,18 @@
 // The records the local store keeps. Optional fields are absent rather
 // than undefined, as they are after a JSON round trip.
-import type { Category, XtreamCreds } from '../../content/provider/types';
 
-export type { XtreamCreds } from '../../content/provider/types';
+/** A provider login; `host` carries its scheme (see the provider client's `normalizeHost`). */
+export interface XtreamCreds {
+  host: string;
+  user: string;
+  pass: string;
+}
+
+/** One category of a live, movie or series list. */
+export interface Category {
+  id: string;
+  name: string;
+}
 
 /** The kinds of catalogue item. */
 export type ItemKind = 'live' | 'movie' | 'series' | 'episode';

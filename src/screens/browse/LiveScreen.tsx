@@ -1,7 +1,7 @@
 import { type ComponentProps, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../app/state/AppProvider';
 import { shouldHideAdult } from '../../content/catalog/adultFilter';
 import { m3uStreamUrl, type M3uChannel } from '../../content/provider/m3u';
 import { streamUrl } from '../../content/provider/streamUrls';
@@ -9,7 +9,7 @@ import { toggleFavoriteSynced } from '../../core/account/syncedWriters';
 import { setCurrentScreen } from '../../core/diagnostics/renderCounters';
 import type { ItemRef } from '../../core/store/types';
 import { announce } from '../../platform/a11y';
-import { presentItemMenu } from '../../shell/itemMenu';
+import { presentItemMenu } from '../../core/itemMenu/itemMenu';
 import { useWindowWidth } from '../../ui/breakpoints';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { space, TAB_BAR_SPACER } from '../../ui/typography';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
-import { LEGAL_NOTICE_ID, siteUrl } from '../../app/legalNotice';
+import { useApp } from '../../app/state/AppProvider';
+import { LEGAL_NOTICE_ID, siteUrl } from '../../app/state/legalNotice';
 import { TextButton } from '../../ui/TextButton';
 import { ChoiceCard, FirstRunFrame, FirstRunText } from './FirstRunFrame';
 import { openWebLink } from '../../platform/links/openWebLink';

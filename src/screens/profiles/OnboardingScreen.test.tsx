@@ -2,10 +2,10 @@
 // provider peer over real HTTP.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
-import { fakeAccount } from '../../app/testing/fakeAccount';
-import { resetAppSingletons } from '../../app/testing/renderApp';
-import type { AppContext } from '../../app/types';
+import { AppProvider, useApp } from '../../app/state/AppProvider';
+import { fakeAccount } from '../../app/state/testing/fakeAccount';
+import { resetAppSingletons } from '../../app/state/testing/renderApp';
+import type { AppContext } from '../../app/state/types';
 import { REJECTED_TEXT } from '../../content/provider/connect';
 import { reportReachable } from '../../content/provider/offline';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../app/state/AppProvider';
 import { connectProvider } from '../../content/provider/connect';
 import { providerStats } from '../../content/provider/providerStats';
 import { backButton } from '../../platform/backButton';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
-import { resetAppSingletons } from '../../app/testing/renderApp';
-import type { AppContext } from '../../app/types';
+import { AppProvider, useApp } from '../../app/state/AppProvider';
+import { resetAppSingletons } from '../../app/state/testing/renderApp';
+import type { AppContext } from '../../app/state/types';
 import { KEYS } from '../../core/store/keys';
 import { kvStore } from '../../platform/kvStore';
 import { SafeAreaProvider } from '../../platform/safeArea';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../app/state/AppProvider';
 import type { ProfileRecord } from '../../core/store';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { appAlert } from '../../shell/appAlert';
+import { appAlert } from '../../core/alerts/appAlert';
 import { Cta } from '../../ui/Cta';
 import { Kicker } from '../../ui/Kicker';
 import { PinPrompt } from '../../ui/PinPrompt';

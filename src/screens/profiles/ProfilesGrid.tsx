@@ -6,7 +6,7 @@ import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius } from '../../ui/typography';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { ProfileAvatar } from './ProfileAvatar';
-import type { ProfilesLayoutProps } from './ProfilesScreen';
+import type { ProfilesLayoutProps } from './profilesProps';
 
 /** The large-screen picker: a grid of profile cards. */
 export function ProfilesGrid({

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../app/state/AppProvider';
 import type { ProfileRecord } from '../../core/store';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Icon } from '../../ui/Icon';
@@ -17,32 +17,17 @@ import { useScreenTop } from '../../ui/useScreenTop';
 import { ProfileAvatar } from './ProfileAvatar';
 import { pickPinSteps } from './profilePins';
 import { ProfilesGrid } from './ProfilesGrid';
+import type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 import { profileFacts } from './profileSource';
 import { usePinSteps } from './usePinSteps';
-
-export interface ProfilesScreenProps {
-  /** The start-up gate: no close control and no shortcuts. */
-  asGate?: boolean;
-  onPicked?: () => void;
-  onClose?: () => void;
-  onEdit?: (profile: ProfileRecord) => void;
-  onAdd?: () => void;
-  onOpenGuide?: () => void;
-  onOpenStream?: () => void;
-}
-
-/** What the two layouts share: the list, the actions and the inputs. */
-export interface ProfilesLayoutProps extends ProfilesScreenProps {
-  profiles: ProfileRecord[];
-  pick: (profile: ProfileRecord) => void;
-  facts: (profile: ProfileRecord) => ReturnType<typeof profileFacts>;
-}
 
 /**
  * "Who's watching?": lists the profiles and makes the chosen one active.
  * Each control shows only when its input is given. The PIN rules are the
  * same at start-up as in the app, so a restart is no way out of a kids profile.
  */
+export type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
+
 export function ProfilesScreen(props: ProfilesScreenProps) {
   const { profiles, activeProfile, playlists, settings, switchProfile } = useApp();
   const isLarge = useIsLargeScreen();

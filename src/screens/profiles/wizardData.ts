@@ -1,5 +1,5 @@
 // The profile wizard's entries and the rules that change them, without React.
-import type { ProfileInput } from '../../app/types';
+import type { ProfileInput } from '../../app/state/types';
 import type { Playlist, ProfileRecord } from '../../core/store';
 import { avatarColor } from './profileAvatar';
 

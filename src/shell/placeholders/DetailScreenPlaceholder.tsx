@@ -1,4 +1,4 @@
-import type { DetailTarget } from '../../app/types';
+import type { DetailTarget } from '../../app/state/types';
 import { PlaceholderButton, PlaceholderFrame } from './PlaceholderFrame';
 
 interface Props {

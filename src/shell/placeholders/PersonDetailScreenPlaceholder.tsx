@@ -1,4 +1,4 @@
-import type { PersonTarget } from '../../app/types';
+import type { PersonTarget } from '../../app/state/types';
 import { PlaceholderButton, PlaceholderFrame } from './PlaceholderFrame';
 
 interface Props {

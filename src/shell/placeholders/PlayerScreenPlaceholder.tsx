@@ -1,4 +1,4 @@
-import type { PlayerTarget } from '../../app/types';
+import type { PlayerTarget } from '../../app/state/types';
 import type { AppSettings } from '../../core/store';
 import { PlaceholderButton, PlaceholderFrame } from './PlaceholderFrame';
 

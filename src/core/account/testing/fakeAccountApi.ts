@@ -2,7 +2,7 @@
 // mock, for unit tests that drive timers: each route answers from a handler
 // that may wait, and every request is recorded with its parsed parts.
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
-import { fakeResponse } from '../../../content/provider/testing/fakeResponse';
+import { fakeResponse } from '../../../platform/testing/fakeHttp';
 
 export interface FakeRequest {
   method: string;

@@ -1,0 +1,199 @@
+import { render } from '@testing-library/react-native';
+
+import {
+  DEFAULT_SETTINGS,
+  KEYS,
+  saveProfiles,
+  saveSettings,
+  setActiveProfileId,
+} from '../../core/store';
+import * as analytics from '../../core/diagnostics/analytics';
+import * as remoteLog from '../../core/diagnostics/remoteLog';
+import { getAgePolicy } from '../../content/catalog/agePolicy';
+import { kvFake, secureFake } from '../../platform/testing/memoryStores';
+import { useApp } from './AppProvider';
+import { fakeAccount } from './testing/fakeAccount';
+import { renderApp } from './testing/renderApp';
+
+const storedJson = (key: string): unknown => JSON.parse(kvFake.data.get(key) ?? 'null');
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('AppProvider boot', () => {
+  it('starts a fresh install with no playlist, the built-in profile and default settings', async () => {
+    const account = fakeAccount();
+    const { app } = await renderApp({ account });
+    expect(app()).toMatchObject({
+      booted: true,
+      playlists: [],
+      activePlaylist: null,
+      profiles: [{ id: 'main', name: 'Main', isKids: false }],
+      activeProfile: { id: 'main' },
+      playerTarget: null,
+      detailTarget: null,
+      personTarget: null,
+      playerNextTarget: null,
+      linkedAccountEmail: null,
+    });
+    expect(app().settings.diagnosticsAsked).toBe(false);
+    expect(storedJson(KEYS.migrated)).toBe(true);
+    expect(account.fetchProfiles).not.toHaveBeenCalled();
+    // The device got its identifier, kept in both stores.
+    expect(kvFake.data.get(KEYS.deviceId)).toBe('android-a1b2c3d4e5f60718');
+  });
+
+  it('restores a stored login, settings, profiles and the account link before it is booted', async () => {
+    kvFake.write(
+      KEYS.legacyCreds,
+      JSON.stringify({ host: 'http://tv.example', user: 'viewer', pass: 'secret' }),
+    );
+    await saveSettings({ ...DEFAULT_SETTINGS, theme: 'light' });
+    await saveProfiles([
+      { id: 'main', name: 'Main', isKids: false },
+      { id: 'kid', name: 'Kid', isKids: true, remoteId: 'r-kid' },
+    ]);
+    await setActiveProfileId('kid');
+    const account = fakeAccount({ email: 'viewer@example.com', token: 'tok' });
+
+    const { app, seen } = await renderApp({ account });
+
+    const [firstBooted] = seen.filter((value) => value.booted);
+    // Nothing drawn as booted ever shows the start values.
+    expect(firstBooted).toBe(app());
+    expect(app().playlists).toHaveLength(1);
+    expect(app().activePlaylist).toMatchObject({
+      name: 'My Provider',
+      type: 'xtream',
+      creds: { host: 'http://tv.example', user: 'viewer', pass: 'secret' },
+    });
+    expect(app().settings.theme).toBe('light');
+    expect(app().activeProfile).toMatchObject({ id: 'kid', isKids: true });
+    expect(app().linkedAccountEmail).toBe('viewer@example.com');
+    expect(account.fetchProfiles).toHaveBeenCalledWith('tok', undefined);
+    expect(account.syncProfileLibrary).toHaveBeenCalledWith('kid', 'r-kid', app().settings);
+    // The legacy login moved to the secure store and left the plain one.
+    expect(kvFake.data.has(KEYS.legacyCreds)).toBe(false);
+    expect(JSON.stringify(kvFake.snapshot())).not.toContain('secret');
+    expect(JSON.stringify(secureFake.snapshot())).toContain('secret');
+    // A kids profile never goes without an age limit.
+    expect(getAgePolicy().maxLevel).toBe(1);
+  });
+
+  it('does not restore the link when only the e-mail is stored', async () => {
+    const account = fakeAccount({ email: 'viewer@example.com' });
+    const { app } = await renderApp({ account });
+    expect(app().linkedAccountEmail).toBeNull();
+    expect(account.fetchProfiles).not.toHaveBeenCalled();
+  });
+
+  it('still boots, with the defaults, when the key-value store cannot be read', async () => {
+    kvFake.failReads = true;
+    const { app } = await renderApp();
+    expect(app()).toMatchObject({
+      booted: true,
+      playlists: [],
+      activeProfile: { id: 'main' },
+      settings: { theme: 'dark', diagnosticsAsked: false },
+    });
+  });
+});
+
+describe('useApp', () => {
+  it('hands out the same actions on every draw, so screens holding them do not redraw', async () => {
+    const { seen, run } = await renderApp();
+    await run((value) => value.openDetail({ kind: 'movie', id: '1', name: 'One' }));
+    const actions = (value: (typeof seen)[number]) =>
+      Object.entries(value).filter(([, member]) => typeof member === 'function');
+    expect(seen.length).toBeGreaterThan(2);
+    for (const value of seen) expect(actions(value)).toEqual(actions(seen[0]));
+  });
+
+  it('refuses to work outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Orphan() {
+      useApp();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow('useApp must be used within <AppProvider>');
+  });
+});
+
+describe('updateSettings', () => {
+  it('keeps the stored settings when the start could not read them', async () => {
+    await saveSettings({ ...DEFAULT_SETTINGS, theme: 'light', diagnosticsAsked: true });
+    kvFake.failReadKeys.add(KEYS.settings);
+    const { app, run } = await renderApp();
+    expect(app().settings.theme).toBe('dark');
+
+    // While the record stays unreadable nothing is written over it.
+    await run((value) => value.updateSettings({ fontScale: 1.2 }));
+    expect(storedJson(KEYS.settings)).toMatchObject({ theme: 'light', diagnosticsAsked: true });
+
+    // Once it reads again, the patch lands on what was stored, not on the defaults.
+    kvFake.failReadKeys.clear();
+    await run((value) => value.updateSettings({ boldText: true }));
+    expect(storedJson(KEYS.settings)).toMatchObject({
+      theme: 'light',
+      diagnosticsAsked: true,
+      boldText: true,
+    });
+  });
+
+  it('lays each patch on the one before, holds it at once and stores the whole record', async () => {
+    const { app, run } = await renderApp();
+    await run((value) => {
+      value.updateSettings({ theme: 'light' });
+      value.updateSettings({ fontScale: 1.2 });
+    });
+    expect(app().settings).toMatchObject({ theme: 'light', fontScale: 1.2, accent: 'red' });
+    expect(storedJson(KEYS.settings)).toMatchObject({ theme: 'light', fontScale: 1.2 });
+  });
+
+  it('removes the parental PIN when the patch clears it', async () => {
+    await saveSettings({
+      ...DEFAULT_SETTINGS,
+      parentalPin: '1234',
+    });
+    const { app, run } = await renderApp();
+    expect(app().settings.parentalPin).toBe('1234');
+    await run((value) => value.updateSettings({ parentalPin: undefined }));
+    expect(app().settings).not.toHaveProperty('parentalPin');
+    await run(async () => {
+      // Let the queued write land.
+    });
+    expect(JSON.stringify(secureFake.snapshot())).not.toContain('1234');
+  });
+
+  it.each([
+    [{ diagnosticsAsked: true }, true],
+    [{ diagnosticsAsked: true, analyticsEnabled: false }, false],
+    [{ analyticsEnabled: false }, false],
+  ])('switches telemetry for %p to %p', async (patch, on) => {
+    const analyticsSwitch = jest.spyOn(analytics, 'setAnalyticsEnabled');
+    const logSwitch = jest.spyOn(remoteLog, 'setRemoteLogEnabled');
+    const { run } = await renderApp();
+    analyticsSwitch.mockClear();
+    logSwitch.mockClear();
+    await run((value) => value.updateSettings(patch));
+    expect(analyticsSwitch).toHaveBeenLastCalledWith(on);
+    expect(logSwitch).toHaveBeenLastCalledWith(on);
+    analyticsSwitch.mockRestore();
+    logSwitch.mockRestore();
+  });
+
+  it('leaves telemetry alone for other settings and passes a new backend to analytics', async () => {
+    const analyticsSwitch = jest.spyOn(analytics, 'setAnalyticsEnabled');
+    const context = jest.spyOn(analytics, 'setAnalyticsContext');
+    const { app, run } = await renderApp();
+    analyticsSwitch.mockClear();
+    await run((value) => value.setBackendBaseUrl('https://backend.example'));
+    expect(analyticsSwitch).not.toHaveBeenCalled();
+    expect(context).toHaveBeenLastCalledWith({ backendBaseUrl: 'https://backend.example' });
+    expect(app().settings.backendBaseUrl).toBe('https://backend.example');
+    analyticsSwitch.mockRestore();
+    context.mockRestore();
+  });
+});
