@@ -85,6 +85,25 @@ export async function fetchUserInfo(
   return info === undefined ? null : (info as XtreamUserInfo);
 }
 
+function countText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
+  return undefined;
+}
+
+/**
+ * The account's connection limit as text: real panels send `max_connections`,
+ * a few only `max_cons`. Undefined when neither is a finite number or non-empty text.
+ */
+export function connectionLimitOf(info: XtreamUserInfo): string | undefined {
+  return countText(info.max_connections) ?? countText(info.max_cons);
+}
+
+/** The connections in use as text, "0" when the account says nothing. */
+export function activeConnectionsOf(info: XtreamUserInfo): string {
+  return countText(info.active_cons) ?? '0';
+}
+
 async function fetchCategoryList(
   creds: XtreamCreds,
   action: string,
