@@ -2,6 +2,7 @@ import { http } from '../../platform/http';
 import {
   BLOCKED_NETWORK_TEXT,
   PROVIDER_USER_AGENT,
+  UnreadableAnswerError,
   fetchCategories,
   fetchEpgTable,
   fetchSeries,
@@ -155,6 +156,24 @@ describe('provider client', () => {
   });
 
   describe('replies', () => {
+    it.each([
+      ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+      ['trailing commas', '[{"stream_id": 1, "name": "A",},]'],
+      ['a cut body', '[{"stream_id": 1, "na'],
+    ])('fails on %s as an unreadable answer, without quoting it', async (_, text) => {
+      answer(200, text, true);
+      const failure = await fetchVodStreams(creds).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect(String(failure)).not.toContain(text.slice(0, 6));
+      answer(200, text, true);
+      await expect(fetchUserInfo(creds)).rejects.toBeInstanceOf(UnreadableAnswerError);
+    });
+
+    it('reads an answer that starts with a byte-order mark', async () => {
+      answer(200, '\ufeff{"user_info": {"auth": 1}}', true);
+      await expect(fetchUserInfo(creds)).resolves.toEqual({ auth: 1 });
+    });
+
     it('turns a null category reply into an empty list and fails on an object', async () => {
       answer(200, null);
       await expect(fetchCategories(creds)).resolves.toEqual([]);

@@ -61,6 +61,29 @@ export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<
   }
 }
 
+/**
+ * The failure of an answer that arrived but is not JSON (an HTML error page,
+ * a cut body, trailing commas). A SyntaxError like the decoder's own, without
+ * the decoder's excerpt of the body, which could carry what the page echoed.
+ */
+export class UnreadableAnswerError extends SyntaxError {
+  constructor(length: number) {
+    super(`The provider's answer is not JSON (${length} characters)`);
+    this.name = 'SyntaxError';
+  }
+}
+
+/** The answer's body decoded as JSON; fails with `UnreadableAnswerError` when it is not. */
+export async function readJson(response: HttpResponse): Promise<unknown> {
+  const text = await response.text();
+  try {
+    // Some panels' PHP writes a byte-order mark before the JSON.
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
+  } catch {
+    throw new UnreadableAnswerError(text.length);
+  }
+}
+
 /** Requests one action and fails with "HTTP <status>" unless the answer is OK. */
 export async function requestJson(
   creds: XtreamCreds,
@@ -70,7 +93,7 @@ export async function requestJson(
 ): Promise<unknown> {
   const response = await fetchWithTimeout(apiUrl(creds, action, params), timeoutMs);
   if (!response.ok) throw httpError(response.status);
-  return response.json();
+  return readJson(response);
 }
 
 /** The account record, or null when the reply carries none. */
@@ -81,7 +104,7 @@ export async function fetchUserInfo(
   const response = await fetchWithTimeout(apiUrl(creds, ''), timeoutMs);
   if (response.status === 513) throw new Error(BLOCKED_NETWORK_TEXT);
   if (!response.ok) throw httpError(response.status);
-  const info = asRecord(asRecord(await response.json())?.user_info);
+  const info = asRecord(asRecord(await readJson(response))?.user_info);
   return info === undefined ? null : (info as XtreamUserInfo);
 }
 

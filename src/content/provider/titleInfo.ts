@@ -1,6 +1,6 @@
 // Details of one title: a series with its seasons and episodes, a movie's
 // info, and the warm-up calls the player makes before it starts a stream.
-import { fetchWithTimeout, requestJson } from './client';
+import { fetchWithTimeout, readJson, requestJson } from './client';
 import { playableDirectSource } from './directSource';
 import { asRecord, finiteNumber, idText, setText, setTextOrNumber, type RawRecord } from './fields';
 import { apiUrl } from './apiUrl';
@@ -166,7 +166,7 @@ async function warm(creds: XtreamCreds, vodId: string, timeoutMs: number): Promi
     );
     if (!response.ok) return { ok: false };
     try {
-      const durationSecs = parseInfoDuration(asRecord(await response.json())?.info);
+      const durationSecs = parseInfoDuration(asRecord(await readJson(response))?.info);
       return durationSecs === undefined ? { ok: true } : { ok: true, durationSecs };
     } catch {
       return { ok: true };
