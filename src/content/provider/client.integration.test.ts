@@ -172,6 +172,8 @@ const CREDENTIALS_TEXT =
         false,
       ],
     ])('%s gives its user text', async (_, knob, text, offline) => {
+      // The peer has answered in this run, so losing it counts as an outage.
+      await fetchVodCategories(creds);
       await peer.fault('get_vod_streams', knob);
       const failure = await fetchVodStreams(creds, '', 300).then(
         () => new Error('no failure'),

@@ -112,12 +112,21 @@ describe('provider client', () => {
   });
 
   describe('reachability', () => {
-    it('sets the flag on a failed connection and clears it on the next answer, whatever its status', async () => {
+    it('sets the flag when a server that answered stops answering, and clears it on the next answer, whatever its status', async () => {
+      answer(200, []);
+      await fetchStreams(creds);
       jest.mocked(http).mockRejectedValueOnce(new Error('Network request failed'));
       await expect(fetchStreams(creds)).rejects.toThrow('Network request failed');
       expect(isOffline()).toBe(true);
       answer(404, {});
       await expect(fetchStreams(creds)).rejects.toThrow('HTTP 404');
+      expect(isOffline()).toBe(false);
+    });
+
+    it('leaves the flag down for a host that never answered, such as a mistyped one', async () => {
+      jest.mocked(http).mockRejectedValue(new Error('Network request failed'));
+      const typo = { ...creds, host: 'http://tv.exmaple' };
+      await expect(fetchUserInfo(typo)).rejects.toThrow('Network request failed');
       expect(isOffline()).toBe(false);
     });
 

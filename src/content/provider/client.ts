@@ -49,12 +49,12 @@ export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<
       headers: { ...PROVIDER_HEADERS },
       signal: controller.signal,
     });
-    reportReachable();
+    reportReachable(url);
     return response;
   } catch (error) {
     // The HTTP layer only knows that its signal fired; say it was the time-out.
     const failure = timedOut ? new Error(`Request aborted: timed out after ${timeoutMs}ms`) : error;
-    reportUnreachable(failure);
+    reportUnreachable(failure, url);
     throw failure;
   } finally {
     clearTimeout(timer);
