@@ -1,4 +1,4 @@
-import { http } from '../../platform/http';
+import { http, type HttpResponse } from '../../platform/http';
 import {
   BLOCKED_NETWORK_TEXT,
   PROVIDER_USER_AGENT,
@@ -94,20 +94,48 @@ describe('provider client', () => {
       }
     });
 
-    it('clears its timer once the response is there', async () => {
-      jest.useFakeTimers();
-      try {
-        let signal: AbortSignal | undefined;
+    describe('a body under the same time-out', () => {
+      let signal: AbortSignal | undefined;
+      // Headers at once, then a body that never ends and does not heed the abort.
+      const trickling = (): HttpResponse => ({
+        ...fakeResponse(200, []),
+        text: () => new Promise<string>(() => undefined),
+        json: () => new Promise<never>(() => undefined),
+      });
+      const serve = (response: () => HttpResponse) =>
         jest.mocked(http).mockImplementation(async (_url, init) => {
           signal = init?.signal;
-          return fakeResponse(200, []);
+          return response();
         });
-        await fetchWithTimeout('http://tv.example/x', 500);
+
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it.each([
+        ['a list', () => fetchVodStreams(creds, '', 1000)],
+        ['the account', () => fetchUserInfo(creds, 1000)],
+      ])('gives up on %s whose body trickles past the time-out', async (_, call) => {
+        serve(trickling);
+        const pending = expect(call()).rejects.toThrow('Request aborted: timed out after 1000ms');
+        await jest.advanceTimersByTimeAsync(1000);
+        await pending;
+        expect(signal?.aborted).toBe(true);
+        expect(isOffline()).toBe(false);
+      });
+
+      it('clears its timer once the body is read', async () => {
+        serve(() => fakeResponse(200, []));
+        const response = await fetchWithTimeout('http://tv.example/x', 500);
+        await response.json();
         await jest.advanceTimersByTimeAsync(1000);
         expect(signal?.aborted).toBe(false);
-      } finally {
-        jest.useRealTimers();
-      }
+      });
+
+      it('lets go of an answer it will not read', async () => {
+        serve(() => fakeResponse(401, {}));
+        await expect(fetchUserInfo(creds, 500)).rejects.toThrow('HTTP 401');
+        expect(signal?.aborted).toBe(true);
+      });
     });
   });
 

@@ -32,33 +32,77 @@ export function httpError(status: number, prefix = ''): Error {
   return new Error(`${prefix}HTTP ${status}`);
 }
 
+/** A provider answer whose body is read under the request's time-out. */
+export interface ProviderResponse extends HttpResponse {
+  /** Gives up an answer that will not be read, ending its time-out and its connection. */
+  discard(): void;
+}
+
 /**
- * A GET under a time-out that covers the wait for the response only; reading
- * the body afterwards has none, since catalogue replies may take long to arrive.
+ * A GET under a time-out that covers the whole exchange: the wait for the
+ * response and the reading of its body. A server that sends its headers and
+ * then trickles the body would otherwise hold the call (and the screen
+ * waiting on it) for as long as it pleases.
  */
-export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<HttpResponse> {
+export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<ProviderResponse> {
   const controller = new AbortController();
+  // The HTTP layer only knows that its signal fired; say it was the time-out.
+  const timeoutError = () => new Error(`Request aborted: timed out after ${timeoutMs}ms`);
   let timedOut = false;
+  let expire: (error: Error) => void = () => undefined;
+  // Settles only at the time-out, so a platform whose read ignores the abort
+  // still lets go at the time-out.
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
+  expired.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire(timeoutError());
   }, timeoutMs);
+  const stop = () => clearTimeout(timer);
+
+  let response: HttpResponse;
   try {
-    const response = await http(url, {
-      method: 'GET',
-      headers: { ...PROVIDER_HEADERS },
-      signal: controller.signal,
-    });
-    reportReachable(url);
-    return response;
+    response = await Promise.race([
+      http(url, { method: 'GET', headers: { ...PROVIDER_HEADERS }, signal: controller.signal }),
+      expired,
+    ]);
   } catch (error) {
-    // The HTTP layer only knows that its signal fired; say it was the time-out.
-    const failure = timedOut ? new Error(`Request aborted: timed out after ${timeoutMs}ms`) : error;
+    stop();
+    const failure = timedOut ? timeoutError() : error;
     reportUnreachable(failure, url);
     throw failure;
-  } finally {
-    clearTimeout(timer);
   }
+  reportReachable(url);
+
+  const read = async <T>(take: () => Promise<T>): Promise<T> => {
+    try {
+      return await Promise.race([take(), expired]);
+    } catch (error) {
+      throw timedOut ? timeoutError() : error;
+    } finally {
+      stop();
+    }
+  };
+  return {
+    status: response.status,
+    ok: response.ok,
+    headers: response.headers,
+    url: response.url,
+    text: () => read(() => response.text()),
+    json: <T = unknown>() => read(() => response.json<T>()),
+    arrayBuffer: () => read(() => response.arrayBuffer()),
+    // A taker of the stream reads under the same time-out: the abort ends the stream.
+    get body() {
+      return response.body;
+    },
+    discard: () => {
+      stop();
+      controller.abort();
+    },
+  };
 }
 
 /**
@@ -92,7 +136,10 @@ export async function requestJson(
   timeoutMs: number,
 ): Promise<unknown> {
   const response = await fetchWithTimeout(apiUrl(creds, action, params), timeoutMs);
-  if (!response.ok) throw httpError(response.status);
+  if (!response.ok) {
+    response.discard();
+    throw httpError(response.status);
+  }
   return readJson(response);
 }
 
@@ -102,8 +149,10 @@ export async function fetchUserInfo(
   timeoutMs = 15000,
 ): Promise<XtreamUserInfo | null> {
   const response = await fetchWithTimeout(apiUrl(creds, ''), timeoutMs);
-  if (response.status === 513) throw new Error(BLOCKED_NETWORK_TEXT);
-  if (!response.ok) throw httpError(response.status);
+  if (!response.ok) {
+    response.discard();
+    throw response.status === 513 ? new Error(BLOCKED_NETWORK_TEXT) : httpError(response.status);
+  }
   const info = asRecord(asRecord(await readJson(response))?.user_info);
   return info === undefined ? null : (info as XtreamUserInfo);
 }

@@ -164,7 +164,10 @@ async function warm(creds: XtreamCreds, vodId: string, timeoutMs: number): Promi
       apiUrl(creds, 'get_vod_info', [['vod_id', vodId]]),
       timeoutMs,
     );
-    if (!response.ok) return { ok: false };
+    if (!response.ok) {
+      response.discard();
+      return { ok: false };
+    }
     try {
       const durationSecs = parseInfoDuration(asRecord(await readJson(response))?.info);
       return durationSecs === undefined ? { ok: true } : { ok: true, durationSecs };
