@@ -1,9 +1,9 @@
-import { EXCLUDED_EMBED_SITES, playableDirectSource } from './directSource';
+import { VIDEO_PAGE_HOSTS } from './config';
+import { playableDirectSource } from './directSource';
 import { mapAndRelease, mapCategory, mapLiveChannel, mapMovie, mapSeries } from './records';
 
 const movie = (fields: Record<string, unknown>) => ({ stream_id: 7, name: 'Heat', ...fields });
 const series = (fields: Record<string, unknown>) => ({ series_id: 9, name: 'Dark', ...fields });
-const [embedA, embedB] = EXCLUDED_EMBED_SITES;
 
 describe('provider records', () => {
   describe('drop rule', () => {
@@ -127,17 +127,36 @@ describe('provider records', () => {
     });
 
     it.each([
-      [`https://${embedA.host}/movie/123`, undefined],
-      [`HTTP://${embedA.host.toUpperCase()}/tv/9/1/2`, undefined],
-      [`https://${embedB.host}/watch?v=1`, undefined],
-      [`https://${embedB.host}/movie/1`, `https://${embedB.host}/movie/1`],
-      [`https://${embedA.host}/movies-list`, `https://${embedA.host}/movies-list`],
+      ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', undefined],
+      ['https://youtu.be/dQw4w9WgXcQ', undefined],
+      ['HTTPS://M.YouTube.com/watch?v=1', undefined],
+      ['https://vimeo.com/76979871', undefined],
+      ['https://player.vimeo.com/video/76979871', undefined],
+      ['http://www.dailymotion.com/video/x7tgad0', undefined],
+      ['https://dai.ly/x7tgad0', undefined],
+      ['https://youtube.com./watch?v=1', undefined],
+      ['https://youtube.com\\@cdn.example.org/a.mp4', undefined],
+      ['https://user:pw@www.youtube.com:443/watch?v=1', undefined],
       ['https://cdn.example.org/films/heat.mp4', 'https://cdn.example.org/films/heat.mp4'],
+      ['https://cdn.example.org/youtube.com/a.m3u8', 'https://cdn.example.org/youtube.com/a.m3u8'],
+      ['https://notyoutube.com/a.mp4', 'https://notyoutube.com/a.mp4'],
+      ['rtmp://live.example.org/app/key', 'rtmp://live.example.org/app/key'],
+      ['  http://cdn.example.org/a.ts ', 'http://cdn.example.org/a.ts'],
+      ['javascript:alert(document.cookie)', undefined],
+      ['file:///sdcard/Movies/heat.mp4', undefined],
+      ['data:video/mp4;base64,AAAA', undefined],
+      ['intent://play#Intent;scheme=http;end', undefined],
+      ['/movie/u/p/1.mp4', undefined],
       ['', undefined],
       [42, undefined],
     ])('keeps direct source %j as %j', (source, expected) => {
       expect(playableDirectSource(source)).toBe(expected);
       expect(mapMovie(movie({ direct_source: source }))?.directSource).toBe(expected);
+    });
+
+    it('refuses every configured video-page host', () => {
+      const kept = VIDEO_PAGE_HOSTS.filter((host) => playableDirectSource(`https://${host}/x`));
+      expect(kept).toEqual([]);
     });
 
     it('keeps ratings as sent and category ids as text', () => {

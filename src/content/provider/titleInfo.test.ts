@@ -1,5 +1,4 @@
 import { http } from '../../platform/http';
-import { EXCLUDED_EMBED_SITES } from './directSource';
 import { fakeResponse } from './testing/fakeResponse';
 import {
   mapEpisode,
@@ -82,7 +81,7 @@ describe('title info', () => {
             id: '501',
             episode_num: '4',
             container_extension: 'mkv',
-            direct_source: `https://${EXCLUDED_EMBED_SITES[0].host}/tv/1/1/4`,
+            direct_source: 'https://www.youtube.com/watch?v=x1',
             info: { plot: 'Plot', duration_secs: '2700', movie_image: '', still_path: 's.jpg' },
           },
           2,
