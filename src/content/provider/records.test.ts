@@ -198,6 +198,41 @@ describe('provider records', () => {
     });
   });
 
+  describe('addresses from the provider', () => {
+    // Pictures are drawn and downloads fetched as they are: a page script, the
+    // device's files, inline data, another app or a stream protocol must not pass.
+    const REFUSED = [
+      'javascript:alert(document.cookie)',
+      'JavaScript:void(0)',
+      'file:///data/user/0/app/files/logins.json',
+      'data:image/svg+xml,<svg onload=alert(1)>',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'rtmp://live.example.org/app/key',
+      'img/logo.png',
+    ];
+
+    it.each(REFUSED)('drops %j as a picture or a download', (url) => {
+      expect(mapLiveChannel({ stream_id: 1, name: 'A', stream_icon: url })).not.toHaveProperty(
+        'logo',
+      );
+      const mapped = mapMovie(movie({ stream_icon: url, download_url: url }));
+      expect(mapped).not.toHaveProperty('logo');
+      expect(mapped).not.toHaveProperty('downloadUrl');
+      expect(mapSeries(series({ cover: url }))).not.toHaveProperty('logo');
+    });
+
+    it('keeps web addresses of pictures and downloads, trimmed', () => {
+      expect(
+        mapMovie(
+          movie({
+            stream_icon: ' https://img.example/h.jpg ',
+            download_url: 'HTTP://dl.example/h',
+          }),
+        ),
+      ).toMatchObject({ logo: 'https://img.example/h.jpg', downloadUrl: 'HTTP://dl.example/h' });
+    });
+  });
+
   describe('series', () => {
     it('consults releaseDate only and keeps last_modified as text', () => {
       expect(mapSeries(series({ release_date: '2017-12-01', last_modified: 1600000000 }))).toEqual({
@@ -207,16 +242,19 @@ describe('provider records', () => {
         lastModified: '1600000000',
         age: '',
       });
-      expect(mapSeries(series({ releaseDate: '2017', cover: 'c.jpg', age: 'tv-14' }), '3')).toEqual(
-        {
-          id: '9',
-          name: 'Dark',
-          logo: 'c.jpg',
-          categoryId: '3',
-          releaseDate: '2017',
-          age: 'TV-14',
-        },
-      );
+      expect(
+        mapSeries(
+          series({ releaseDate: '2017', cover: 'http://img.example/c.jpg', age: 'tv-14' }),
+          '3',
+        ),
+      ).toEqual({
+        id: '9',
+        name: 'Dark',
+        logo: 'http://img.example/c.jpg',
+        categoryId: '3',
+        releaseDate: '2017',
+        age: 'TV-14',
+      });
     });
   });
 
