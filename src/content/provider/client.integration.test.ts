@@ -32,8 +32,8 @@ const TIMEOUT_TEXT =
   "Your provider didn't respond in time. Their server may be down or overloaded — try again in a moment.";
 const UNREACHABLE_TEXT =
   "Couldn't reach your provider's server. Check that it's online — this usually means the provider is down, not the app.";
-const NOT_NOW_TEXT =
-  "Couldn't reach your provider right now. This is usually on their end — try again shortly or contact your provider.";
+const UNREADABLE_TEXT =
+  "Your provider answered, but its answer couldn't be read. This is on their end, not the app — try again later or contact your provider.";
 const CREDENTIALS_TEXT =
   'Your provider rejected these credentials. They may have expired or been suspended — contact your provider to confirm your subscription is active.';
 
@@ -163,7 +163,7 @@ const CREDENTIALS_TEXT =
     it.each([
       ['a slow answer past the time-out', { delayMs: 1500 }, TIMEOUT_TEXT, false],
       ['a dropped connection', { drop: true }, UNREACHABLE_TEXT, true],
-      ['a malformed body', { malformed: true }, NOT_NOW_TEXT, false],
+      ['a malformed body', { malformed: true }, UNREADABLE_TEXT, false],
       ['HTTP 401', { status: 401 }, CREDENTIALS_TEXT, false],
       [
         'HTTP 503',
@@ -172,6 +172,8 @@ const CREDENTIALS_TEXT =
         false,
       ],
     ])('%s gives its user text', async (_, knob, text, offline) => {
+      // The peer has answered in this run, so losing it counts as an outage.
+      await fetchVodCategories(creds);
       await peer.fault('get_vod_streams', knob);
       const failure = await fetchVodStreams(creds, '', 300).then(
         () => new Error('no failure'),

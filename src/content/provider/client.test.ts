@@ -1,7 +1,8 @@
-import { http } from '../../platform/http';
+import { http, type HttpResponse } from '../../platform/http';
 import {
   BLOCKED_NETWORK_TEXT,
   PROVIDER_USER_AGENT,
+  UnreadableAnswerError,
   fetchCategories,
   fetchEpgTable,
   fetchSeries,
@@ -93,30 +94,67 @@ describe('provider client', () => {
       }
     });
 
-    it('clears its timer once the response is there', async () => {
-      jest.useFakeTimers();
-      try {
-        let signal: AbortSignal | undefined;
+    describe('a body under the same time-out', () => {
+      let signal: AbortSignal | undefined;
+      // Headers at once, then a body that never ends and does not heed the abort.
+      const trickling = (): HttpResponse => ({
+        ...fakeResponse(200, []),
+        text: () => new Promise<string>(() => undefined),
+        json: () => new Promise<never>(() => undefined),
+      });
+      const serve = (response: () => HttpResponse) =>
         jest.mocked(http).mockImplementation(async (_url, init) => {
           signal = init?.signal;
-          return fakeResponse(200, []);
+          return response();
         });
-        await fetchWithTimeout('http://tv.example/x', 500);
+
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it.each([
+        ['a list', () => fetchVodStreams(creds, '', 1000)],
+        ['the account', () => fetchUserInfo(creds, 1000)],
+      ])('gives up on %s whose body trickles past the time-out', async (_, call) => {
+        serve(trickling);
+        const pending = expect(call()).rejects.toThrow('Request aborted: timed out after 1000ms');
+        await jest.advanceTimersByTimeAsync(1000);
+        await pending;
+        expect(signal?.aborted).toBe(true);
+        expect(isOffline()).toBe(false);
+      });
+
+      it('clears its timer once the body is read', async () => {
+        serve(() => fakeResponse(200, []));
+        const response = await fetchWithTimeout('http://tv.example/x', 500);
+        await response.json();
         await jest.advanceTimersByTimeAsync(1000);
         expect(signal?.aborted).toBe(false);
-      } finally {
-        jest.useRealTimers();
-      }
+      });
+
+      it('lets go of an answer it will not read', async () => {
+        serve(() => fakeResponse(401, {}));
+        await expect(fetchUserInfo(creds, 500)).rejects.toThrow('HTTP 401');
+        expect(signal?.aborted).toBe(true);
+      });
     });
   });
 
   describe('reachability', () => {
-    it('sets the flag on a failed connection and clears it on the next answer, whatever its status', async () => {
+    it('sets the flag when a server that answered stops answering, and clears it on the next answer, whatever its status', async () => {
+      answer(200, []);
+      await fetchStreams(creds);
       jest.mocked(http).mockRejectedValueOnce(new Error('Network request failed'));
       await expect(fetchStreams(creds)).rejects.toThrow('Network request failed');
       expect(isOffline()).toBe(true);
       answer(404, {});
       await expect(fetchStreams(creds)).rejects.toThrow('HTTP 404');
+      expect(isOffline()).toBe(false);
+    });
+
+    it('leaves the flag down for a host that never answered, such as a mistyped one', async () => {
+      jest.mocked(http).mockRejectedValue(new Error('Network request failed'));
+      const typo = { ...creds, host: 'http://tv.exmaple' };
+      await expect(fetchUserInfo(typo)).rejects.toThrow('Network request failed');
       expect(isOffline()).toBe(false);
     });
 
@@ -155,6 +193,24 @@ describe('provider client', () => {
   });
 
   describe('replies', () => {
+    it.each([
+      ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+      ['trailing commas', '[{"stream_id": 1, "name": "A",},]'],
+      ['a cut body', '[{"stream_id": 1, "na'],
+    ])('fails on %s as an unreadable answer, without quoting it', async (_, text) => {
+      answer(200, text, true);
+      const failure = await fetchVodStreams(creds).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect(String(failure)).not.toContain(text.slice(0, 6));
+      answer(200, text, true);
+      await expect(fetchUserInfo(creds)).rejects.toBeInstanceOf(UnreadableAnswerError);
+    });
+
+    it('reads an answer that starts with a byte-order mark', async () => {
+      answer(200, '\ufeff{"user_info": {"auth": 1}}', true);
+      await expect(fetchUserInfo(creds)).resolves.toEqual({ auth: 1 });
+    });
+
     it('turns a null category reply into an empty list and fails on an object', async () => {
       answer(200, null);
       await expect(fetchCategories(creds)).resolves.toEqual([]);

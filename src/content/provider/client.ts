@@ -32,32 +32,99 @@ export function httpError(status: number, prefix = ''): Error {
   return new Error(`${prefix}HTTP ${status}`);
 }
 
+/** A provider answer whose body is read under the request's time-out. */
+export interface ProviderResponse extends HttpResponse {
+  /** Gives up an answer that will not be read, ending its time-out and its connection. */
+  discard(): void;
+}
+
 /**
- * A GET under a time-out that covers the wait for the response only; reading
- * the body afterwards has none, since catalogue replies may take long to arrive.
+ * A GET under a time-out that covers the whole exchange: the wait for the
+ * response and the reading of its body. A server that sends its headers and
+ * then trickles the body would otherwise hold the call (and the screen
+ * waiting on it) for as long as it pleases.
  */
-export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<HttpResponse> {
+export async function fetchWithTimeout(url: string, timeoutMs: number): Promise<ProviderResponse> {
   const controller = new AbortController();
+  // The HTTP layer only knows that its signal fired; say it was the time-out.
+  const timeoutError = () => new Error(`Request aborted: timed out after ${timeoutMs}ms`);
   let timedOut = false;
+  let expire: (error: Error) => void = () => undefined;
+  // Settles only at the time-out, so a platform whose read ignores the abort
+  // still lets go at the time-out.
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
+  expired.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire(timeoutError());
   }, timeoutMs);
+  const stop = () => clearTimeout(timer);
+
+  let response: HttpResponse;
   try {
-    const response = await http(url, {
-      method: 'GET',
-      headers: { ...PROVIDER_HEADERS },
-      signal: controller.signal,
-    });
-    reportReachable();
-    return response;
+    response = await Promise.race([
+      http(url, { method: 'GET', headers: { ...PROVIDER_HEADERS }, signal: controller.signal }),
+      expired,
+    ]);
   } catch (error) {
-    // The HTTP layer only knows that its signal fired; say it was the time-out.
-    const failure = timedOut ? new Error(`Request aborted: timed out after ${timeoutMs}ms`) : error;
-    reportUnreachable(failure);
+    stop();
+    const failure = timedOut ? timeoutError() : error;
+    reportUnreachable(failure, url);
     throw failure;
-  } finally {
-    clearTimeout(timer);
+  }
+  reportReachable(url);
+
+  const read = async <T>(take: () => Promise<T>): Promise<T> => {
+    try {
+      return await Promise.race([take(), expired]);
+    } catch (error) {
+      throw timedOut ? timeoutError() : error;
+    } finally {
+      stop();
+    }
+  };
+  return {
+    status: response.status,
+    ok: response.ok,
+    headers: response.headers,
+    url: response.url,
+    text: () => read(() => response.text()),
+    json: <T = unknown>() => read(() => response.json<T>()),
+    arrayBuffer: () => read(() => response.arrayBuffer()),
+    // A taker of the stream reads under the same time-out: the abort ends the stream.
+    get body() {
+      return response.body;
+    },
+    discard: () => {
+      stop();
+      controller.abort();
+    },
+  };
+}
+
+/**
+ * The failure of an answer that arrived but is not JSON (an HTML error page,
+ * a cut body, trailing commas). A SyntaxError like the decoder's own, without
+ * the decoder's excerpt of the body, which could carry what the page echoed.
+ */
+export class UnreadableAnswerError extends SyntaxError {
+  constructor(length: number) {
+    super(`The provider's answer is not JSON (${length} characters)`);
+    this.name = 'SyntaxError';
+  }
+}
+
+/** The answer's body decoded as JSON; fails with `UnreadableAnswerError` when it is not. */
+export async function readJson(response: HttpResponse): Promise<unknown> {
+  const text = await response.text();
+  try {
+    // Some panels' PHP writes a byte-order mark before the JSON.
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
+  } catch {
+    throw new UnreadableAnswerError(text.length);
   }
 }
 
@@ -69,8 +136,11 @@ export async function requestJson(
   timeoutMs: number,
 ): Promise<unknown> {
   const response = await fetchWithTimeout(apiUrl(creds, action, params), timeoutMs);
-  if (!response.ok) throw httpError(response.status);
-  return response.json();
+  if (!response.ok) {
+    response.discard();
+    throw httpError(response.status);
+  }
+  return readJson(response);
 }
 
 /** The account record, or null when the reply carries none. */
@@ -79,10 +149,31 @@ export async function fetchUserInfo(
   timeoutMs = 15000,
 ): Promise<XtreamUserInfo | null> {
   const response = await fetchWithTimeout(apiUrl(creds, ''), timeoutMs);
-  if (response.status === 513) throw new Error(BLOCKED_NETWORK_TEXT);
-  if (!response.ok) throw httpError(response.status);
-  const info = asRecord(asRecord(await response.json())?.user_info);
+  if (!response.ok) {
+    response.discard();
+    throw response.status === 513 ? new Error(BLOCKED_NETWORK_TEXT) : httpError(response.status);
+  }
+  const info = asRecord(asRecord(await readJson(response))?.user_info);
   return info === undefined ? null : (info as XtreamUserInfo);
+}
+
+function countText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
+  return undefined;
+}
+
+/**
+ * The account's connection limit as text: real panels send `max_connections`,
+ * a few only `max_cons`. Undefined when neither is a finite number or non-empty text.
+ */
+export function connectionLimitOf(info: XtreamUserInfo): string | undefined {
+  return countText(info.max_connections) ?? countText(info.max_cons);
+}
+
+/** The connections in use as text, "0" when the account says nothing. */
+export function activeConnectionsOf(info: XtreamUserInfo): string {
+  return countText(info.active_cons) ?? '0';
 }
 
 async function fetchCategoryList(

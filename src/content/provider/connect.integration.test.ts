@@ -56,7 +56,8 @@ const CREDENTIALS_TEXT =
     expect(await providerStats({ host: peer.url, user: 'kids', pass: 'kids' }, 'qr')).toEqual([
       { label: 'STATUS', value: 'Active' },
       { label: 'EXPIRES', value: 'None' },
-      { label: 'CONNECTIONS', value: '—' },
+      // The kids login sends only max_connections, as real panels do.
+      { label: 'CONNECTIONS', value: '0/1' },
       { label: 'SOURCE', value: 'XTREAM' },
     ]);
   });

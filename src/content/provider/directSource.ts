@@ -1,26 +1,25 @@
-// Some panels put a page of an outside embedding site in `direct_source`.
-// Those are web pages, not streams; the player must never be handed one.
+// Some panels put a page of a video site in `direct_source`, or an address
+// that is no stream at all ("javascript:", "file:", "intent:"). Neither may
+// reach the player.
+import { isStreamLink } from '../../platform/links/safeUrl';
+import { VIDEO_PAGE_HOSTS } from './config';
 
-/** The embedding sites whose pages are refused, with the first path segments that mark a page. */
-export const EXCLUDED_EMBED_SITES: readonly { host: string; segments: readonly string[] }[] = [
-  { host: 'embed.vidframe.example', segments: ['movie', 'tv'] },
-  { host: 'player.streamhub.example', segments: ['watch'] },
-];
+const PAGE_HOSTS = new Set(VIDEO_PAGE_HOSTS.map((host) => host.toLowerCase()));
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The host as a browser reads it: after any login, up to the port or path. A
+// backslash ends it too, as browsers treat it like "/" in web addresses.
+const HOST = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/\\?#@]*@)?([^/\\?#:]+)/i;
+
+function hostOf(url: string): string | undefined {
+  const match = HOST.exec(url);
+  return match === null ? undefined : match[1].toLowerCase().replace(/\.$/, '');
 }
 
-const EXCLUDED = EXCLUDED_EMBED_SITES.map(
-  ({ host, segments }) =>
-    new RegExp(
-      `^https?://${escapeRegExp(host)}/(?:${segments.map(escapeRegExp).join('|')})(?:[/?#]|$)`,
-      'i',
-    ),
-);
-
-/** The direct source when it is non-empty text that is not an excluded embed page. */
+/** The direct source, trimmed, when it is a stream address and not a video site's page. */
 export function playableDirectSource(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  return EXCLUDED.some((pattern) => pattern.test(value)) ? undefined : value;
+  if (typeof value !== 'string') return undefined;
+  const url = value.trim();
+  if (!isStreamLink(url)) return undefined;
+  const host = hostOf(url);
+  return host !== undefined && PAGE_HOSTS.has(host) ? undefined : url;
 }

@@ -1,5 +1,5 @@
 import { logRemote } from '../../core/diagnostics/remoteLog';
-import { BLOCKED_NETWORK_TEXT } from './client';
+import { BLOCKED_NETWORK_TEXT, UnreadableAnswerError } from './client';
 import { describeProviderError } from './providerErrors';
 
 jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
@@ -10,6 +10,8 @@ const UNREACHABLE =
   "Couldn't reach your provider's server. Check that it's online — this usually means the provider is down, not the app.";
 const NOT_NOW =
   "Couldn't reach your provider right now. This is usually on their end — try again shortly or contact your provider.";
+const UNREADABLE =
+  "Your provider answered, but its answer couldn't be read. This is on their end, not the app — try again later or contact your provider.";
 const CREDENTIALS =
   'Your provider rejected these credentials. They may have expired or been suspended — contact your provider to confirm your subscription is active.';
 const serverError = (s: number) =>
@@ -24,7 +26,14 @@ describe('describeProviderError', () => {
     ['an AbortError with HTTP words', new Error('AbortError: HTTP 500 aborted'), TIMEOUT],
     ['no connection', new Error('Network request failed'), UNREACHABLE],
     ["a browser's TypeError", 'TypeError: Failed to fetch', UNREACHABLE],
-    ['a JSON decoding error', new SyntaxError('Unexpected token < in JSON at position 0'), NOT_NOW],
+    ["the client's unreadable answer", new UnreadableAnswerError(120), UNREADABLE],
+    [
+      'a JSON decoding error',
+      new SyntaxError('Unexpected token < in JSON at position 0'),
+      UNREADABLE,
+    ],
+    ['a decoding error without the word JSON', new SyntaxError("Unexpected token '<'"), UNREADABLE],
+    ["Hermes' decoding error as text", 'JSON Parse error: Unexpected character: <', UNREADABLE],
     ['nothing at all', null, NOT_NOW],
     ['a bad login answered with HTTP 401', new Error('HTTP 401'), CREDENTIALS],
     ['HTTP 403', new Error('HTTP 403'), CREDENTIALS],

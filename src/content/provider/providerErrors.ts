@@ -8,6 +8,8 @@ const UNREACHABLE_TEXT =
   "Couldn't reach your provider's server. Check that it's online — this usually means the provider is down, not the app.";
 const NOT_NOW_TEXT =
   "Couldn't reach your provider right now. This is usually on their end — try again shortly or contact your provider.";
+const UNREADABLE_TEXT =
+  "Your provider answered, but its answer couldn't be read. This is on their end, not the app — try again later or contact your provider.";
 const CREDENTIALS_TEXT =
   'Your provider rejected these credentials. They may have expired or been suspended — contact your provider to confirm your subscription is active.';
 
@@ -32,6 +34,11 @@ export function describeProviderError(error: unknown, context?: string): string 
   if (lower.includes('abort')) return TIMEOUT_TEXT;
   const match = STATUS.exec(text);
   if (match === null) {
+    // The client's own decoding failure, or a decoder's ("Unexpected token < in
+    // JSON", Hermes' "JSON Parse error"): the provider did answer.
+    if ((error instanceof Error && error.name === 'SyntaxError') || lower.includes('json')) {
+      return UNREADABLE_TEXT;
+    }
     const network = ['network request failed', 'fetch failed', 'typeerror'].some((w) =>
       lower.includes(w),
     );

@@ -35,8 +35,23 @@ describe('providerStats', () => {
     ['no status, expiry or connection fields', { auth: 1 }, ['Active', 'None', '—']],
     ['a null expiry and a null status', { status: null, exp_date: null }, ['Active', 'None', '—']],
     [
-      'max_connections without max_cons',
+      'max_connections, as real panels send it',
       { max_connections: '3', active_cons: '1' },
+      ['Active', 'None', '1/3'],
+    ],
+    [
+      'max_connections before max_cons',
+      { max_connections: 5, max_cons: '2', active_cons: 0 },
+      ['Active', 'None', '0/5'],
+    ],
+    [
+      'max_cons when max_connections is null or empty',
+      { max_connections: '', max_cons: '2', active_cons: null },
+      ['Active', 'None', '0/2'],
+    ],
+    [
+      'connection fields of the wrong type as not given',
+      { max_connections: { n: 2 }, max_cons: ['2'], active_cons: '1' },
       ['Active', 'None', '—'],
     ],
     ['max_cons without active_cons', { max_cons: 4 }, ['Active', 'None', '0/4']],

@@ -2,7 +2,7 @@
 // the login, and the kind of source.
 import type { PlaylistType } from '../../core/store/types';
 import { device } from '../../platform/device';
-import { fetchUserInfo } from './client';
+import { activeConnectionsOf, connectionLimitOf, fetchUserInfo } from './client';
 import { finiteNumber, isSet } from './fields';
 import type { XtreamCreds, XtreamUserInfo } from './types';
 
@@ -41,8 +41,7 @@ function expires(value: unknown): string {
 
 function accountStats(info: XtreamUserInfo): ProviderStat[] {
   const status = info.status;
-  const hasMax = info.max_cons !== undefined && info.max_cons !== null;
-  const active = info.active_cons ?? 0;
+  const limit = connectionLimitOf(info);
   return [
     {
       label: 'STATUS',
@@ -51,7 +50,7 @@ function accountStats(info: XtreamUserInfo): ProviderStat[] {
     { label: 'EXPIRES', value: expires(info.exp_date) },
     {
       label: 'CONNECTIONS',
-      value: hasMax ? `${asText(active)}/${asText(info.max_cons)}` : NOT_GIVEN,
+      value: limit === undefined ? NOT_GIVEN : `${activeConnectionsOf(info)}/${limit}`,
     },
   ];
 }

@@ -14,11 +14,20 @@ import {
   fetchVodStreams,
 } from './client';
 import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { providerStats } from './providerStats';
 import { fetchSeriesInfo, fetchVodInfo } from './titleInfo';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 
-const dir = path.resolve(__dirname, '../../../../shared/fixtures/real/xtream');
+// Beside the checkout, which may sit deeper than the main one (a worktree): look upwards.
+function findUp(relative: string): string {
+  for (let at = __dirname; ; at = path.dirname(at)) {
+    const candidate = path.join(at, relative);
+    if (fs.existsSync(candidate) || path.dirname(at) === at) return candidate;
+  }
+}
+
+const dir = findUp('shared/fixtures/real/xtream');
 const creds = { host: 'http://provider.example', user: 'u', pass: 'p' };
 
 function jsonFiles(root: string): string[] {
@@ -74,6 +83,25 @@ const files = fs.existsSync(dir) ? jsonFiles(dir) : [];
       expect(malformed).toEqual([]);
     }
   });
+
+  // Whole account replies that name a connection limit (some files hold only a bare record).
+  const limited = files.filter((f) => {
+    const reply: unknown = JSON.parse(fs.readFileSync(f, 'utf8'));
+    const info = (reply as { user_info?: Record<string, unknown> } | null)?.user_info;
+    return (
+      typeof info === 'object' && info !== null && ('max_connections' in info || 'max_cons' in info)
+    );
+  });
+
+  it.each(limited.map((f) => [path.relative(dir, f), f]))(
+    'shows the connections of %s',
+    async (_, file) => {
+      const text = fs.readFileSync(file, 'utf8');
+      jest.mocked(http).mockResolvedValue(fakeResponse(200, text, true));
+      const cards = await providerStats(creds, 'xtream');
+      expect(cards.find((c) => c.label === 'CONNECTIONS')?.value).toMatch(/^\d+\/\d+$/);
+    },
+  );
 });
 
 if (!fs.existsSync(dir)) {

@@ -1,9 +1,9 @@
-import { EXCLUDED_EMBED_SITES, playableDirectSource } from './directSource';
+import { VIDEO_PAGE_HOSTS } from './config';
+import { playableDirectSource } from './directSource';
 import { mapAndRelease, mapCategory, mapLiveChannel, mapMovie, mapSeries } from './records';
 
 const movie = (fields: Record<string, unknown>) => ({ stream_id: 7, name: 'Heat', ...fields });
 const series = (fields: Record<string, unknown>) => ({ series_id: 9, name: 'Dark', ...fields });
-const [embedA, embedB] = EXCLUDED_EMBED_SITES;
 
 describe('provider records', () => {
   describe('drop rule', () => {
@@ -127,17 +127,36 @@ describe('provider records', () => {
     });
 
     it.each([
-      [`https://${embedA.host}/movie/123`, undefined],
-      [`HTTP://${embedA.host.toUpperCase()}/tv/9/1/2`, undefined],
-      [`https://${embedB.host}/watch?v=1`, undefined],
-      [`https://${embedB.host}/movie/1`, `https://${embedB.host}/movie/1`],
-      [`https://${embedA.host}/movies-list`, `https://${embedA.host}/movies-list`],
+      ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', undefined],
+      ['https://youtu.be/dQw4w9WgXcQ', undefined],
+      ['HTTPS://M.YouTube.com/watch?v=1', undefined],
+      ['https://vimeo.com/76979871', undefined],
+      ['https://player.vimeo.com/video/76979871', undefined],
+      ['http://www.dailymotion.com/video/x7tgad0', undefined],
+      ['https://dai.ly/x7tgad0', undefined],
+      ['https://youtube.com./watch?v=1', undefined],
+      ['https://youtube.com\\@cdn.example.org/a.mp4', undefined],
+      ['https://user:pw@www.youtube.com:443/watch?v=1', undefined],
       ['https://cdn.example.org/films/heat.mp4', 'https://cdn.example.org/films/heat.mp4'],
+      ['https://cdn.example.org/youtube.com/a.m3u8', 'https://cdn.example.org/youtube.com/a.m3u8'],
+      ['https://notyoutube.com/a.mp4', 'https://notyoutube.com/a.mp4'],
+      ['rtmp://live.example.org/app/key', 'rtmp://live.example.org/app/key'],
+      ['  http://cdn.example.org/a.ts ', 'http://cdn.example.org/a.ts'],
+      ['javascript:alert(document.cookie)', undefined],
+      ['file:///sdcard/Movies/heat.mp4', undefined],
+      ['data:video/mp4;base64,AAAA', undefined],
+      ['intent://play#Intent;scheme=http;end', undefined],
+      ['/movie/u/p/1.mp4', undefined],
       ['', undefined],
       [42, undefined],
     ])('keeps direct source %j as %j', (source, expected) => {
       expect(playableDirectSource(source)).toBe(expected);
       expect(mapMovie(movie({ direct_source: source }))?.directSource).toBe(expected);
+    });
+
+    it('refuses every configured video-page host', () => {
+      const kept = VIDEO_PAGE_HOSTS.filter((host) => playableDirectSource(`https://${host}/x`));
+      expect(kept).toEqual([]);
     });
 
     it('keeps ratings as sent and category ids as text', () => {
@@ -179,6 +198,41 @@ describe('provider records', () => {
     });
   });
 
+  describe('addresses from the provider', () => {
+    // Pictures are drawn and downloads fetched as they are: a page script, the
+    // device's files, inline data, another app or a stream protocol must not pass.
+    const REFUSED = [
+      'javascript:alert(document.cookie)',
+      'JavaScript:void(0)',
+      'file:///data/user/0/app/files/logins.json',
+      'data:image/svg+xml,<svg onload=alert(1)>',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'rtmp://live.example.org/app/key',
+      'img/logo.png',
+    ];
+
+    it.each(REFUSED)('drops %j as a picture or a download', (url) => {
+      expect(mapLiveChannel({ stream_id: 1, name: 'A', stream_icon: url })).not.toHaveProperty(
+        'logo',
+      );
+      const mapped = mapMovie(movie({ stream_icon: url, download_url: url }));
+      expect(mapped).not.toHaveProperty('logo');
+      expect(mapped).not.toHaveProperty('downloadUrl');
+      expect(mapSeries(series({ cover: url }))).not.toHaveProperty('logo');
+    });
+
+    it('keeps web addresses of pictures and downloads, trimmed', () => {
+      expect(
+        mapMovie(
+          movie({
+            stream_icon: ' https://img.example/h.jpg ',
+            download_url: 'HTTP://dl.example/h',
+          }),
+        ),
+      ).toMatchObject({ logo: 'https://img.example/h.jpg', downloadUrl: 'HTTP://dl.example/h' });
+    });
+  });
+
   describe('series', () => {
     it('consults releaseDate only and keeps last_modified as text', () => {
       expect(mapSeries(series({ release_date: '2017-12-01', last_modified: 1600000000 }))).toEqual({
@@ -188,16 +242,19 @@ describe('provider records', () => {
         lastModified: '1600000000',
         age: '',
       });
-      expect(mapSeries(series({ releaseDate: '2017', cover: 'c.jpg', age: 'tv-14' }), '3')).toEqual(
-        {
-          id: '9',
-          name: 'Dark',
-          logo: 'c.jpg',
-          categoryId: '3',
-          releaseDate: '2017',
-          age: 'TV-14',
-        },
-      );
+      expect(
+        mapSeries(
+          series({ releaseDate: '2017', cover: 'http://img.example/c.jpg', age: 'tv-14' }),
+          '3',
+        ),
+      ).toEqual({
+        id: '9',
+        name: 'Dark',
+        logo: 'http://img.example/c.jpg',
+        categoryId: '3',
+        releaseDate: '2017',
+        age: 'TV-14',
+      });
     });
   });
 

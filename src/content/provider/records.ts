@@ -1,6 +1,8 @@
 // The provider's list elements as the app's records. One rule for all: a
 // field counts when set, an unset one leaves the record field absent, and
-// an element without id or name is dropped.
+// an element without id or name is dropped. Addresses pass only with a
+// network scheme: pictures and downloads http(s), direct sources a stream's.
+import { webLinkOrUndefined } from '../../platform/links/safeUrl';
 import { normalizeAge } from '../catalog/agePolicy';
 import { playableDirectSource } from './directSource';
 import {
@@ -33,7 +35,7 @@ export function mapLiveChannel(raw: unknown): LiveChannel | undefined {
   const name = setText(el.name);
   if (id === undefined || name === undefined) return undefined;
   const channel: LiveChannel = { id, name, hasCatchup: finiteNumber(el.tv_archive) === 1 };
-  const logo = setText(el.stream_icon);
+  const logo = webLinkOrUndefined(setText(el.stream_icon));
   if (logo !== undefined) channel.logo = logo;
   const epgChannelId = setText(el.epg_channel_id);
   if (epgChannelId !== undefined) channel.epgChannelId = epgChannelId;
@@ -67,7 +69,7 @@ export function mapMovie(raw: unknown, requestedCategoryId?: string): MovieItem 
     categoryId: categoryIdOf(el, requestedCategoryId || undefined),
     age: ageOf(el),
   };
-  const logo = setText(el.stream_icon);
+  const logo = webLinkOrUndefined(setText(el.stream_icon));
   if (logo !== undefined) movie.logo = logo;
   const ext = setText(el.container_extension);
   if (ext !== undefined) movie.containerExtension = ext;
@@ -77,7 +79,7 @@ export function mapMovie(raw: unknown, requestedCategoryId?: string): MovieItem 
   if (categoryIds !== undefined) movie.categoryIds = categoryIds;
   const added = setText(el.releaseDate) ?? setText(el.release_date) ?? setText(el.added);
   if (added !== undefined) movie.added = added;
-  const downloadUrl = setText(el.download_url);
+  const downloadUrl = webLinkOrUndefined(setText(el.download_url));
   if (downloadUrl !== undefined) movie.downloadUrl = downloadUrl;
   const directSource = playableDirectSource(el.direct_source);
   if (directSource !== undefined) movie.directSource = directSource;
@@ -97,7 +99,7 @@ export function mapSeries(raw: unknown, requestedCategoryId?: string): SeriesIte
     categoryId: categoryIdOf(el, requestedCategoryId || undefined),
     age: ageOf(el),
   };
-  const logo = setText(el.cover);
+  const logo = webLinkOrUndefined(setText(el.cover));
   if (logo !== undefined) series.logo = logo;
   const rating = setTextOrNumber(el.rating);
   if (rating !== undefined) series.rating = rating;

@@ -130,7 +130,7 @@ describe('server-catalogue extension', () => {
           {
             stream_id: 3,
             name: 'News',
-            stream_icon: 'n.png',
+            stream_icon: 'http://img.example/n.png',
             epg_channel_id: 'news.uk',
             tv_archive: 1,
           },
@@ -139,7 +139,9 @@ describe('server-catalogue extension', () => {
       await expect(searchVeskServer(creds, 'eu1', '  heat ', 'movie')).resolves.toEqual({
         movies: [{ id: '1', name: 'Heat', categoryId: '5', age: 'R' }],
         series: [{ id: '2', name: 'Dark', categoryId: '', age: '' }],
-        channels: [{ id: '3', name: 'News', logo: 'n.png', epgChannelId: 'news.uk' }],
+        channels: [
+          { id: '3', name: 'News', logo: 'http://img.example/n.png', epgChannelId: 'news.uk' },
+        ],
       });
       expect(lastQuery()).toBe('action=search_catalog&server_id=eu1&q=heat&type=movie&limit=100');
     });

@@ -1,6 +1,7 @@
 // The provider's server-catalogue extension: catalogue servers and a search
 // on one of them, language versions of a title and its intro and outro marks.
 // A provider has the extension when `fetchVeskServers` gives a list.
+import { webLinkOrUndefined } from '../../platform/links/safeUrl';
 import { apiUrl, type QueryParams } from './apiUrl';
 import { fetchWithTimeout, httpError, requestJson } from './client';
 import { asRecord, finiteNumber, idText, setText, type RawRecord } from './fields';
@@ -141,7 +142,7 @@ function mapServerChannel(raw: unknown): ServerChannel | undefined {
   const name = setText(el.name);
   if (id === undefined || name === undefined) return undefined;
   const channel: ServerChannel = { id, name };
-  const logo = setText(el.stream_icon);
+  const logo = webLinkOrUndefined(setText(el.stream_icon));
   if (logo !== undefined) channel.logo = logo;
   const epgChannelId = setText(el.epg_channel_id);
   if (epgChannelId !== undefined) channel.epgChannelId = epgChannelId;

@@ -1,5 +1,4 @@
 import { http } from '../../platform/http';
-import { EXCLUDED_EMBED_SITES } from './directSource';
 import { fakeResponse } from '../../platform/testing/fakeHttp';
 import {
   mapEpisode,
@@ -22,7 +21,13 @@ describe('title info', () => {
         {
           seasons: { a: { season_number: 5 }, b: { season_number: '1' } },
           episodes: { '1': [ep(11), ep(12)], '3': [ep(31)] },
-          info: { name: 'Dark', cover: 'c.jpg', releasedate: '', release_date: '2017', rating: 0 },
+          info: {
+            name: 'Dark',
+            cover: 'http://img.example/c.jpg',
+            releasedate: '',
+            release_date: '2017',
+            rating: 0,
+          },
         },
         '42',
       );
@@ -34,7 +39,7 @@ describe('title info', () => {
       expect(info.series).toEqual({
         id: '42',
         name: 'Dark',
-        logo: 'c.jpg',
+        logo: 'http://img.example/c.jpg',
         releaseDate: '2017',
         seasons: info.seasons,
       });
@@ -82,8 +87,13 @@ describe('title info', () => {
             id: '501',
             episode_num: '4',
             container_extension: 'mkv',
-            direct_source: `https://${EXCLUDED_EMBED_SITES[0].host}/tv/1/1/4`,
-            info: { plot: 'Plot', duration_secs: '2700', movie_image: '', still_path: 's.jpg' },
+            direct_source: 'https://www.youtube.com/watch?v=x1',
+            info: {
+              plot: 'Plot',
+              duration_secs: '2700',
+              movie_image: '',
+              still_path: 'https://img.example/s.jpg',
+            },
           },
           2,
         ),
@@ -95,12 +105,50 @@ describe('title info', () => {
         containerExtension: 'mkv',
         plot: 'Plot',
         durationSecs: 2700,
-        image: 's.jpg',
+        image: 'https://img.example/s.jpg',
       });
     });
 
     it('drops an episode without id', () => {
       expect(mapEpisode({ title: 'x' }, 1)).toBeUndefined();
+    });
+  });
+
+  describe('addresses from the provider', () => {
+    it.each([
+      'javascript:alert(1)',
+      'file:///sdcard/Download/x.mp4',
+      'data:image/png;base64,AAAA',
+      'intent://x#Intent;end',
+    ])('drops %j as a picture, a download or a direct source', (url) => {
+      const episode = mapEpisode(
+        {
+          id: 1,
+          download_url: url,
+          direct_source: url,
+          info: { movie_image: url, still_path: url },
+        },
+        1,
+      );
+      expect(episode).toEqual({ id: '1', name: 'Episode ', seasonNumber: 1 });
+      expect(
+        mapVodInfo({
+          info: { download_url: url, direct_source: url },
+          movie_data: { download_url: url, direct_source: url },
+        }),
+      ).toEqual({});
+      expect(mapSeriesInfo({ info: { name: 'S', cover: url } }, '9').series).not.toHaveProperty(
+        'logo',
+      );
+    });
+
+    it('falls back to the still when the image is no web address', () => {
+      expect(
+        mapEpisode(
+          { id: 1, info: { movie_image: 'file:///x.jpg', still_path: 'https://i/s.jpg' } },
+          1,
+        )?.image,
+      ).toBe('https://i/s.jpg');
     });
   });
 

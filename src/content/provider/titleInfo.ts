@@ -1,6 +1,7 @@
 // Details of one title: a series with its seasons and episodes, a movie's
 // info, and the warm-up calls the player makes before it starts a stream.
-import { fetchWithTimeout, requestJson } from './client';
+import { webLinkOrUndefined } from '../../platform/links/safeUrl';
+import { fetchWithTimeout, readJson, requestJson } from './client';
 import { playableDirectSource } from './directSource';
 import { asRecord, finiteNumber, idText, setText, setTextOrNumber, type RawRecord } from './fields';
 import { apiUrl } from './apiUrl';
@@ -32,6 +33,11 @@ export async function fetchVodInfo(
 ): Promise<VodInfo> {
   const body = await requestJson(creds, 'get_vod_info', [['vod_id', movieId]], timeoutMs);
   return mapVodInfo(body);
+}
+
+// Pictures and downloads are fetched or shown as they are: only web addresses pass.
+function webLink(value: unknown): string | undefined {
+  return webLinkOrUndefined(setText(value));
 }
 
 // Number parsing of text, as the season keys need it: null and "" read as 0.
@@ -80,7 +86,7 @@ export function mapSeriesInfo(body: unknown, seriesId: string): SeriesInfo {
 
 function mapSeriesDetail(info: RawRecord, seriesId: string, seasons: Season[]): SeriesDetail {
   const detail: SeriesDetail = { id: seriesId, name: setText(info.name) ?? '', seasons };
-  assign(detail, 'logo', setText(info.cover));
+  assign(detail, 'logo', webLink(info.cover));
   assign(detail, 'plot', setText(info.plot));
   assign(detail, 'rating', setTextOrNumber(info.rating));
   assign(detail, 'genre', setText(info.genre));
@@ -109,8 +115,8 @@ export function mapEpisode(raw: unknown, seasonNumber: number): Episode | undefi
   const info = asRecord(el.info) ?? {};
   assign(episode, 'plot', setText(info.plot));
   assign(episode, 'durationSecs', finiteNumber(info.duration_secs));
-  assign(episode, 'image', setText(info.movie_image) ?? setText(info.still_path));
-  assign(episode, 'downloadUrl', setText(el.download_url));
+  assign(episode, 'image', webLink(info.movie_image) ?? webLink(info.still_path));
+  assign(episode, 'downloadUrl', webLink(el.download_url));
   assign(episode, 'directSource', playableDirectSource(el.direct_source));
   return episode;
 }
@@ -128,7 +134,7 @@ export function mapVodInfo(body: unknown): VodInfo {
   assign(vod, 'releaseDate', setText(info.releasedate) ?? setText(info.release_date));
   assign(vod, 'rating', setTextOrNumber(info.rating));
   assign(vod, 'durationSecs', parseInfoDuration(info));
-  assign(vod, 'downloadUrl', setText(info.download_url) ?? setText(data.download_url));
+  assign(vod, 'downloadUrl', webLink(info.download_url) ?? webLink(data.download_url));
   assign(
     vod,
     'directSource',
@@ -164,9 +170,12 @@ async function warm(creds: XtreamCreds, vodId: string, timeoutMs: number): Promi
       apiUrl(creds, 'get_vod_info', [['vod_id', vodId]]),
       timeoutMs,
     );
-    if (!response.ok) return { ok: false };
+    if (!response.ok) {
+      response.discard();
+      return { ok: false };
+    }
     try {
-      const durationSecs = parseInfoDuration(asRecord(await response.json())?.info);
+      const durationSecs = parseInfoDuration(asRecord(await readJson(response))?.info);
       return durationSecs === undefined ? { ok: true } : { ok: true, durationSecs };
     } catch {
       return { ok: true };

@@ -11,4 +11,12 @@ describe('openInAppBrowser', () => {
     browserFake.fail = true;
     await expect(openInAppBrowser('https://example.com')).rejects.toThrow('No browser');
   });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/x', 'intent://x#Intent;end'])(
+    'opens nothing for %j',
+    async (url) => {
+      await openInAppBrowser(url);
+      expect(browserFake.opened).toEqual([]);
+    },
+  );
 });

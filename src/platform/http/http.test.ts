@@ -13,6 +13,14 @@ beforeAll(async () => {
       res.on('close', () => clearTimeout(timer));
       return;
     }
+    if (req.url === '/trickle') {
+      // Headers at once, then a byte now and then, for ever.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      const timer = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
     if (req.url === '/bad-json') {
       res.setHeader('Content-Type', 'application/json');
       res.end('{"title": "Heat", ');
@@ -68,6 +76,35 @@ describe('http', () => {
     await expect(http(`${base}/slow`, { timeoutMs: 100 })).rejects.toThrow(
       'Request aborted: timed out after 100ms',
     );
+  });
+
+  it('gives up on a body that trickles past the time-out', async () => {
+    const res = await http(`${base}/trickle`, { timeoutMs: 300 });
+    await expect(res.text()).rejects.toThrow('Request aborted: timed out after 300ms');
+  });
+
+  it('stops reading a trickling body when the caller cancels', async () => {
+    const controller = new AbortController();
+    const res = await http(`${base}/trickle`, { signal: controller.signal });
+    const reading = expect(res.json()).rejects.toThrow('Request aborted: cancelled');
+    controller.abort();
+    await reading;
+  });
+
+  it('ends a body read at the time-out even where the platform ignores the abort', async () => {
+    jest.useFakeTimers();
+    // A body that never ends and is tied to no signal.
+    const endless = new Response(new ReadableStream({ start: () => undefined }));
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(endless);
+    try {
+      const res = await http('http://tv.example/', { timeoutMs: 1000 });
+      const reading = expect(res.text()).rejects.toThrow('Request aborted: timed out after 1000ms');
+      await jest.advanceTimersByTimeAsync(1000);
+      await reading;
+    } finally {
+      fetchSpy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it.each([

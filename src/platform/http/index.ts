@@ -12,10 +12,18 @@ function linkSignals(timeoutMs: number | undefined, outside: AbortSignal | undef
   const controller = new AbortController();
   let reason: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let reject: (error: Error) => void = () => undefined;
+  // Fails when the request is stopped, so that a body read the platform does
+  // not end on abort still ends then.
+  const stopped = new Promise<never>((_resolve, fail) => {
+    reject = fail;
+  });
+  stopped.catch(() => undefined);
   const stop = (why: string) => {
     if (reason !== null) return;
     reason = why;
     controller.abort();
+    reject(new Error(why));
   };
   const onOutsideAbort = () => stop('cancelled');
   if (outside?.aborted) stop('cancelled');
@@ -25,6 +33,7 @@ function linkSignals(timeoutMs: number | undefined, outside: AbortSignal | undef
   }
   return {
     signal: controller.signal,
+    stopped,
     reason: () => reason,
     /** Stops the time-out; the outside signal keeps working. */
     disarm: () => {
@@ -71,7 +80,7 @@ function wrap(response: Response, linked: Linked): HttpResponse {
   // caller that takes the stream paces its own reading and cancels with its signal.
   const read = async <T>(take: () => Promise<T>): Promise<T> => {
     try {
-      return await take();
+      return await Promise.race([take(), linked.stopped]);
     } catch (error) {
       throw normalise(error, linked);
     } finally {
