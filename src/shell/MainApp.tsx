@@ -169,6 +169,7 @@ export function MainApp() {
     }
   });
   useEffect(() => backButton.subscribe(() => onBack()), []);
+
   const bg = themeColors(settings).bg;
   const layer = [styles.layer, { backgroundColor: bg }];
   const emptyScope = noPlaylistScope(state, activePlaylist !== null);
