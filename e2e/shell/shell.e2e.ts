@@ -113,6 +113,28 @@ test.describe('main shell', () => {
     });
   }
 
+  test('on a phone, Escape and the browser Back close a sheet, then its layer, then go Home', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ ...PHONE, seed: READY });
+    const shell = new MainShell(page);
+    await shell.expectShown();
+    await page.getByTestId('placeholder.home.profiles').click();
+    await page.getByTestId('profiles.stream').click();
+    await expect(shell.streamField()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(shell.streamField()).toBeHidden();
+    await expect(page.getByTestId('profiles')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('profiles')).toBeHidden();
+    await shell.tab('library').click();
+    await shell.expectSelected(shell.tab('library'));
+    await page.keyboard.press('Escape');
+    await shell.expectSelected(shell.tab('home'));
+    await expect(shell.screen('home')).toBeVisible();
+  });
+
   test('a start link is taken when the main screen first shows', async ({ app, page }) => {
     await app.open({
       ...PHONE,

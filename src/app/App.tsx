@@ -11,9 +11,8 @@ import { STORE_ITEM_MENU_DEPS } from '../core/itemMenu/storeItemMenuDeps';
 import { APP_FONTS } from '../ui/fonts';
 import { KitGallery } from './dev/KitGallery';
 import { ThemeProvider } from '../ui/ThemeProvider';
-import { AppProvider, useApp } from './state/AppProvider';
+import { appTree } from './appTree';
 import { type DevRoute, devRouteFor } from './devRoutes';
-import { Root } from './Root';
 import { Splash } from './Splash';
 
 // Before anything is drawn: errors of the very first frames are logged too.
@@ -24,7 +23,7 @@ if (E2E_HOOKS) exposePlatformForE2E();
 // The kit gallery exists only in development and browser-test builds.
 const DEV_ROUTES = E2E_HOOKS || __DEV__;
 
-/** The top-level screen: safe-area insets, app state, theme, then the root. */
+/** The top-level screen: the app's tree, or in development builds the kit gallery. */
 export function App() {
   const [route, setRoute] = useState<DevRoute | null | undefined>(DEV_ROUTES ? undefined : null);
 
@@ -40,6 +39,7 @@ export function App() {
     };
   }, []);
 
+  if (route === null) return appTree();
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
@@ -49,27 +49,14 @@ export function App() {
         <ThemeProvider settings={null}>
           <Splash />
         </ThemeProvider>
-      ) : route?.screen === 'kit' ? (
-        <KitRoute theme={route.theme} />
       ) : (
-        <AppProvider>
-          <ThemedRoot />
-        </AppProvider>
+        <KitRoute theme={route.theme} />
       )}
     </SafeAreaProvider>
   );
 }
 
 export default App;
-
-function ThemedRoot() {
-  const { settings } = useApp();
-  return (
-    <ThemeProvider settings={settings}>
-      <Root />
-    </ThemeProvider>
-  );
-}
 
 function KitRoute({ theme }: { theme?: string }) {
   const fontsReady = useAppFonts(APP_FONTS);

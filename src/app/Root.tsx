@@ -6,9 +6,8 @@ import { DiagnosticsConsentScreen } from '../screens/profiles/DiagnosticsConsent
 import { LegalNoticeScreen } from '../screens/profiles/LegalNoticeScreen';
 import { AppAlertHost } from '../shell/AppAlertHost';
 import { MainApp } from '../shell/MainApp';
-import { updateStateOf } from '../shell/updateState';
 import { APP_FONTS } from '../ui/fonts';
-import { useApp } from './state/AppProvider';
+import { useBooted, useProfiles, useSettings, useUpdate } from './state/AppProvider';
 import { chooseGate } from './chooseGate';
 import { ProfileGate } from './ProfileGate';
 import { RequiredUpdateScreen } from './RequiredUpdateScreen';
@@ -23,13 +22,14 @@ import { useStoredRequiredUpdate } from './state/useStoredRequiredUpdate';
  */
 export function Root() {
   const fontsReady = useAppFonts(APP_FONTS);
-  const app = useApp();
-  const { booted, profiles, settings } = app;
+  const booted = useBooted();
+  const { profiles } = useProfiles();
+  const settings = useSettings();
+  const liveUpdate = useUpdate();
   const storedUpdate = useStoredRequiredUpdate(booted);
   // The stored record is read after the boot; until then the splash stays,
   // so a locked app never flashes its next screen.
   const bootDone = booted && storedUpdate !== undefined;
-  const liveUpdate = updateStateOf(app);
   const [picked, setPicked] = useState(false);
   const notice = useLegalNotice({
     ready: fontsReady && bootDone,

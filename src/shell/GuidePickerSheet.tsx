@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/state/AppProvider';
+import { usePlaylists, useProfiles } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
 import { Kicker } from '../ui/Kicker';
 import { Rule } from '../ui/Divider';
@@ -21,7 +21,8 @@ interface GuidePickerSheetProps {
 export function GuidePickerSheet({ visible, onClose, onPick }: GuidePickerSheetProps) {
   const { t } = useTheme();
   const typo = useTypo();
-  const { profiles, activeProfile, playlists } = useApp();
+  const { profiles, activeProfile } = useProfiles();
+  const { playlists } = usePlaylists();
   const rows = guidePickerRows(profiles, activeProfile?.id ?? null, playlists);
   const pillColor = { 'IN USE': t.live, LOAD: t.accent, NONE: t.textTertiary } as const;
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/state/AppProvider';
+import { useProfiles } from '../app/state/AppProvider';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { FONT } from '../ui/typography';
@@ -28,7 +28,7 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
   const { t } = useTheme();
   const typo = useTypo();
   const { navH, pad, searchW } = useLargeMetrics();
-  const { activeProfile } = useApp();
+  const { activeProfile } = useProfiles();
   const { openProfiles } = useShell();
   const name = activeProfile ? activeProfile.name : null;
 

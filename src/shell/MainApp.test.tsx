@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, BackHandler, Dimensions } from 'react-native';
 
-import { AppProvider, useApp } from '../app/state/AppProvider';
+import { AppProvider, useAppActions, useBooted, useSettings } from '../app/state/AppProvider';
+import type { AppActions } from '../app/state/types';
 import { resetAppSingletons } from '../app/state/testing/renderApp';
 import {
   addPlaylist,
@@ -12,8 +14,9 @@ import {
   type ProfileRecord,
 } from '../core/store';
 import { stopLagMonitor } from '../core/diagnostics/lagMonitor';
+import * as renderCounters from '../core/diagnostics/renderCounters';
 import { SafeAreaProvider } from '../platform/safeArea';
-import { linkingFake } from '../platform/testing/nativeFakes';
+import { linkingFake, pressHardwareBack } from '../platform/testing/nativeFakes';
 import { peekPendingShare, setPendingShare } from '../spotlight/pendingShare';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { MainApp } from './MainApp';
@@ -32,8 +35,32 @@ function resizeWindow(width: number, height = 800) {
   });
 }
 
+// Tab screens that read no app state: they draw again only when the tab
+// container itself redraws them.
+const mockDraws: string[] = [];
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { createElement } = jest.requireActual('react');
+  const counted = (name: string, Screen: (props: object) => unknown) => (props: object) => {
+    mockDraws.push(name);
+    return createElement(Screen, props);
+  };
+  return {
+    ...actual,
+    HomeScreen: counted('home', actual.HomeScreen),
+    LibraryScreen: counted('library', actual.LibraryScreen),
+  };
+});
+
+let actions: AppActions;
+
 function Booted() {
-  const { booted, settings } = useApp();
+  const booted = useBooted();
+  const settings = useSettings();
+  const current = useAppActions();
+  useEffect(() => {
+    actions = current;
+  });
   if (!booted) return null;
   return (
     <ThemeProvider settings={settings}>
@@ -145,6 +172,59 @@ describe('MainApp', () => {
     fireEvent.press(screen.getByTestId('streamSheet.play'));
     expect(screen.getByTestId('placeholder.player')).toBeTruthy();
     expect(screen.getByText('http://tv.example/a.m3u8')).toBeTruthy();
+  });
+});
+
+describe('MainApp on a phone', () => {
+  it('opens the player without drawing the tabs already mounted again', async () => {
+    const screenShown = jest.spyOn(renderCounters, 'setCurrentScreen');
+    await mount(390);
+    fireEvent.press(screen.getByTestId('tabBar.live'));
+    fireEvent.press(screen.getByTestId('tabBar.library'));
+    fireEvent.press(screen.getByTestId('tabBar.home'));
+    await act(async () => {});
+    screenShown.mockClear();
+    mockDraws.length = 0;
+    renderCounters.readAndResetRenders();
+
+    act(() =>
+      actions.openPlayer({ kind: 'live', id: '9', name: 'News', url: 'http://tv.example/9' }),
+    );
+    expect(screen.getByTestId('placeholder.player')).toBeTruthy();
+    // The main screen drew the player; the tabs under it did not draw at all.
+    expect(renderCounters.readAndResetRenders().mainApp).toBeGreaterThan(0);
+    expect(mockDraws).toEqual([]);
+    expect(screenShown).not.toHaveBeenCalledWith('live');
+
+    act(() => actions.closePlayer());
+    expect(mockDraws).toEqual([]);
+    expect(screenShown).not.toHaveBeenCalledWith('live');
+    screenShown.mockRestore();
+  });
+
+  it('goes back from a sheet to its layer, then to the section, then to Home, then out', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await mount(390);
+    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('profiles.stream'));
+    fireEvent.press(screen.getByTestId('tabBar.library'));
+    act(() => actions.openDetail({ kind: 'movie', id: '7', name: 'Seven' }));
+
+    act(() => pressHardwareBack());
+    expect(screen.queryByTestId('streamSheet.url')).toBeNull();
+    expect(screen.getByTestId('placeholder.detail')).toBeTruthy();
+    act(() => pressHardwareBack());
+    expect(screen.queryByTestId('placeholder.detail')).toBeNull();
+    expect(screen.getByTestId('profiles')).toBeTruthy();
+    act(() => pressHardwareBack());
+    expect(screen.queryByTestId('profiles')).toBeNull();
+    expect(selected('tabBar.library')).toBe(true);
+    act(() => pressHardwareBack());
+    expect(selected('tabBar.home')).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+    act(() => pressHardwareBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 });
 

@@ -1,19 +1,27 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/state/AppProvider';
+import {
+  useAppActions,
+  usePlaylists,
+  useSettings,
+  useTargets,
+  useUpdate,
+} from '../app/state/AppProvider';
 import { useOffline } from '../content/provider/useOffline';
 import { reportReachable } from '../content/provider/offline';
 import { trackEvent } from '../core/diagnostics/analytics';
 import { startLagMonitor } from '../core/diagnostics/lagMonitor';
 import { logRemote } from '../core/diagnostics/remoteLog';
 import { bumpRender } from '../core/diagnostics/renderCounters';
+import { backButton } from '../platform/backButton';
 import { setPendingShare } from '../spotlight/pendingShare';
 import type { SharedTitle } from '../spotlight/shareLinks';
 import { PinPrompt } from '../ui/PinPrompt';
 import { themeColors } from '../ui/themeColors';
 import { useIsLargeScreen } from '../ui/useIsLargeScreen';
 import { setItemMenuDeps } from '../core/itemMenu/itemMenu';
+import { type BackLayer, backStep, FIRST_PHONE_ROUTE } from './backStep';
 import { ItemMenuHost } from './ItemMenuHost';
 import { GuidePickerSheet } from './GuidePickerSheet';
 import { LargeShell } from './LargeShell';
@@ -45,15 +53,15 @@ import { StreamSheet } from './StreamSheet';
 import { UpdateSheet } from './UpdateSheet';
 import { useGuidePick } from './useGuidePick';
 import { useShareLinkIntake } from './useShareLinkIntake';
-import { updateStateOf } from './updateState';
 
 /** The main screen: the shell of the window's class, the full-screen layers over it, and its sheets. */
 export function MainApp() {
   bumpRender('mainApp');
-  const app = useApp();
-  const { settings, activePlaylist, playerTarget, detailTarget, personTarget } = app;
-  const { closePlayer, closeDetail, closePerson } = app;
-  const update = updateStateOf(app);
+  const settings = useSettings();
+  const { activePlaylist } = usePlaylists();
+  const { playerTarget, detailTarget, personTarget } = useTargets();
+  const { closePlayer, closeDetail, closePerson } = useAppActions();
+  const update = useUpdate();
   const offline = useOffline();
   const isLarge = useIsLargeScreen();
   const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
@@ -118,6 +126,50 @@ export function MainApp() {
   }, [update.updateAvailable]);
 
   const guidePick = useGuidePick(actions.openGuide);
+
+  // Back closes the topmost sheet or layer, then takes a phone to its first
+  // tab; only from there does it leave the app.
+  const onBack = useEffectEvent((): boolean => {
+    const step = backStep({
+      shell: state,
+      update,
+      pinPrompt: guidePick.prompt !== null,
+      targets: {
+        player: playerTarget !== null,
+        detail: detailTarget !== null,
+        person: personTarget !== null,
+      },
+      phoneRoute: isLarge ? null : phoneNavRef.focusedRoute(),
+    });
+    switch (step.type) {
+      case 'closeSheet':
+        if (step.sheet === 'pinPrompt') guidePick.prompt?.onCancel();
+        else close[step.sheet]();
+        return true;
+      case 'closeLayer': {
+        const closeLayer: Record<BackLayer, () => void> = {
+          onboarding: close.onboarding,
+          player: closePlayer,
+          person: closePerson,
+          detail: closeDetail,
+          wizard: close.wizard,
+          profiles: close.profiles,
+          guide: close.guide,
+        };
+        closeLayer[step.layer]();
+        return true;
+      }
+      case 'stay':
+        return true;
+      case 'firstTab':
+        phoneNavRef.navigate(FIRST_PHONE_ROUTE);
+        return true;
+      case 'leave':
+        return false;
+    }
+  });
+  useEffect(() => backButton.subscribe(() => onBack()), []);
+
   const bg = themeColors(settings).bg;
   const layer = [styles.layer, { backgroundColor: bg }];
   const emptyScope = noPlaylistScope(state, activePlaylist !== null);

@@ -1,11 +1,39 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+  useIsFocused,
+  useNavigation,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../ui/ThemeProvider';
 import { attachPhoneNavigation } from './phoneNavigation';
-import { initialRouteIndex, PHONE_ROUTES, type PhoneRouteName } from './phoneRoutes';
-import { sectionScreen } from './sectionScreen';
+import {
+  initialRouteIndex,
+  PHONE_ROUTES,
+  type PhoneParamList,
+  type PhoneRouteName,
+  phoneRouteNamed,
+} from './phoneRoutes';
+import {
+  HomeScreen,
+  LibraryScreen,
+  LiveScreen,
+  SearchScreen,
+  SettingsScreen,
+  SpotlightScreen,
+} from './screens';
 import type { ShellSection } from './shellState';
-import { TabBar, type TabBarNavigation } from './TabBar';
+import { TabBar } from './TabBar';
 
 interface PhoneNavigatorProps {
   onTab: (key: ShellSection) => void;
@@ -13,73 +41,111 @@ interface PhoneNavigatorProps {
   initialTab: ShellSection;
 }
 
-function indexOfRoute(name: PhoneRouteName): number {
-  return PHONE_ROUTES.findIndex((route) => route.name === name);
+const Tab = createBottomTabNavigator<PhoneParamList>();
+
+const SCREEN_OPTIONS: BottomTabNavigationOptions = { headerShown: false, lazy: true };
+
+// The page keeps the app's own title; the container would put the route name there.
+const DOCUMENT_TITLE = { enabled: false };
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+function HomeRoute() {
+  const navigation = useNavigation<BottomTabNavigationProp<PhoneParamList, 'Home'>>();
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
+  return <HomeScreen onOpenSearch={openSearch} />;
 }
+
+// A visited tab stays mounted, so the feed must learn when it is not the one on show.
+function SpotlightRoute() {
+  return <SpotlightScreen focused={useIsFocused()} />;
+}
+
+// No way into the guide from Live on phones: there the guide is a layer.
+function LiveRoute() {
+  return <LiveScreen />;
+}
+
+const ROUTE_SCREENS: Record<PhoneRouteName, () => ReactNode> = {
+  Home: HomeRoute,
+  Spotlight: SpotlightRoute,
+  Live: LiveRoute,
+  Library: LibraryScreen,
+  Search: SearchScreen,
+  Settings: SettingsScreen,
+};
 
 /**
  * The phone shell: a bottom-tab container of six routes under the app's own
- * bar. A visited tab's screen stays mounted; only the focus moves.
+ * bar. A tab's screen is made on its first visit and then stays mounted;
+ * only the focus moves. The back button is the main screen's (see
+ * `backStep`), so that Android and the web's Escape and Back go one way.
  */
 export const PhoneNavigator = memo(function PhoneNavigator({
   onTab,
   initialTab,
 }: PhoneNavigatorProps) {
-  const [index, setIndex] = useState(() => initialRouteIndex(initialTab));
-  const [visited, setVisited] = useState<readonly number[]>(() => [index]);
-
-  const navigate = useCallback((name: PhoneRouteName) => {
-    const next = indexOfRoute(name);
-    if (next < 0) return;
-    setIndex(next);
-    setVisited((seen) => (seen.includes(next) ? seen : [...seen, next]));
-  }, []);
-
-  useEffect(() => attachPhoneNavigation({ navigate }), [navigate]);
-
-  // The focus listener: the first shown route reports itself at once, and so
-  // does each route that gains focus later.
-  useEffect(() => {
-    onTab(PHONE_ROUTES[index].key);
-  }, [index, onTab]);
-
-  const navigation = useMemo<TabBarNavigation>(
-    () => ({
-      emit(event) {
-        const route = PHONE_ROUTES[indexOfRoute(event.target)];
-        if (route) onTab(route.key);
-        return { defaultPrevented: false };
-      },
-      navigate,
-    }),
-    [navigate, onTab],
+  const [initialRouteName] = useState(() => PHONE_ROUTES[initialRouteIndex(initialTab)].name);
+  const navRef = useNavigationContainerRef<PhoneParamList>();
+  const { t } = useTheme();
+  const theme = useMemo<Theme>(
+    () => ({ ...DarkTheme, colors: { ...DarkTheme.colors, background: t.bg, card: t.bg } }),
+    [t.bg],
   );
 
-  const openSearch = useCallback(() => navigate('Search'), [navigate]);
+  const screenListeners = useCallback(
+    ({ route }: { route: { name: string } }) => {
+      const report = () => {
+        const known = phoneRouteNamed(route.name);
+        if (known) onTab(known.key);
+      };
+      return { tabPress: report, focus: report };
+    },
+    [onTab],
+  );
+
+  const detach = useRef<(() => void) | null>(null);
+  const onReady = useCallback(() => {
+    detach.current?.();
+    detach.current = attachPhoneNavigation({
+      navigate: (name) => navRef.navigate(name),
+      focusedRoute: () => phoneRouteNamed(navRef.getCurrentRoute()?.name ?? '')?.name ?? null,
+    });
+  }, [navRef]);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = null;
+    },
+    [],
+  );
 
   return (
     <View style={styles.fill} testID="phoneShell">
-      <View style={styles.fill}>
-        {PHONE_ROUTES.map((route, i) =>
-          visited.includes(i) ? (
-            <View
-              key={route.name}
-              style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            >
-              {/* No way into the guide from Live on phones: there the guide is a layer. */}
-              {sectionScreen(route.key, { focused: i === index, onOpenSearch: openSearch })}
-            </View>
-          ) : null,
-        )}
-      </View>
-      <TabBar state={{ routes: PHONE_ROUTES, index }} navigation={navigation} />
+      <NavigationContainer
+        ref={navRef}
+        theme={theme}
+        onReady={onReady}
+        documentTitle={DOCUMENT_TITLE}
+      >
+        <Tab.Navigator
+          initialRouteName={initialRouteName}
+          // Back presses are answered by the main screen's rule; the
+          // container keeps no history of its own to compete with it.
+          backBehavior="none"
+          screenOptions={SCREEN_OPTIONS}
+          screenListeners={screenListeners}
+          tabBar={renderTabBar}
+        >
+          {PHONE_ROUTES.map((route) => (
+            <Tab.Screen key={route.name} name={route.name} component={ROUTE_SCREENS[route.name]} />
+          ))}
+        </Tab.Navigator>
+      </NavigationContainer>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useApp } from '../app/state/AppProvider';
+import { useAppActions } from '../app/state/AppProvider';
 import { clipboard } from '../platform/clipboard';
 import { Cta } from '../ui/Cta';
 import { Kicker } from '../ui/Kicker';
@@ -19,7 +19,7 @@ interface StreamSheetProps {
 export function StreamSheet({ visible, onClose }: StreamSheetProps) {
   const { t } = useTheme();
   const typo = useTypo();
-  const { openPlayer } = useApp();
+  const { openPlayer } = useAppActions();
   const [text, setText] = useState('');
   const url = text.trim();
 

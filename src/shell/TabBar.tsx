@@ -1,54 +1,40 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/state/AppProvider';
+import { useSettings } from '../app/state/AppProvider';
 import { announce } from '../platform/a11y';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { radius } from '../ui/typography';
-import { iconForRoute, type PhoneRoute, type PhoneRouteName, tabBarItems } from './phoneRoutes';
+import { iconForRoute, type PhoneRouteName, tabBarItems } from './phoneRoutes';
 
-/** The container's state as the bar sees it. */
-export interface TabBarState {
-  routes: readonly PhoneRoute[];
-  index: number;
-}
+/** What the bar reads of the container: its routes and focus, their options, its navigation. */
+export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
 
-export interface TabPressEvent {
-  type: 'tabPress';
-  target: PhoneRouteName;
-  canPreventDefault: true;
-}
-
-/** What the bar may ask of the container. */
-export interface TabBarNavigation {
-  emit(event: TabPressEvent): { defaultPrevented: boolean };
-  navigate(name: PhoneRouteName): void;
-}
-
-interface TabBarProps {
-  state: TabBarState;
-  /** Per-route options; the app sets no tab labels. */
-  descriptors?: Partial<Record<PhoneRouteName, { tabBarLabel?: string }>>;
-  navigation: TabBarNavigation;
-}
-
-/** The phone's bottom bar of five items. */
-export function TabBar({ state, descriptors = {}, navigation }: TabBarProps) {
+/** The phone's bottom bar of five items, drawn for the tab container. */
+export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   const { t } = useTheme();
   const typo = useTypo();
-  const { settings } = useApp();
+  const { announceScreenChanges } = useSettings();
   const labels: Partial<Record<PhoneRouteName, string>> = {};
-  for (const [name, options] of Object.entries(descriptors)) {
-    if (options?.tabBarLabel) labels[name as PhoneRouteName] = options.tabBarLabel;
+  for (const route of state.routes) {
+    const label = descriptors[route.key]?.options.tabBarLabel;
+    // A label may also be a drawing function; only a text one names the item.
+    if (typeof label === 'string' && label) labels[route.name as PhoneRouteName] = label;
   }
   const items = tabBarItems(state.routes, state.index, labels);
 
-  const press = (name: PhoneRouteName, focused: boolean) => {
-    const event = navigation.emit({ type: 'tabPress', target: name, canPreventDefault: true });
+  const press = (index: number, focused: boolean) => {
+    const route = state.routes[index];
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
     if (focused || event.defaultPrevented) return;
-    navigation.navigate(name);
+    navigation.navigate(route.name, route.params);
     // The route name is spoken, not the upper-case label.
-    if (settings.announceScreenChanges) announce(name);
+    if (announceScreenChanges) announce(route.name);
   };
 
   return (
@@ -56,7 +42,7 @@ export function TabBar({ state, descriptors = {}, navigation }: TabBarProps) {
       testID="tabBar"
       style={[styles.bar, { backgroundColor: t.bg, borderTopColor: t.borderStrong }]}
     >
-      {items.map(({ route, focused, label }) => {
+      {items.map(({ route, index, focused, label }) => {
         const color = focused ? t.accent : t.textTab;
         const icon = iconForRoute(route.name);
         return (
@@ -66,7 +52,7 @@ export function TabBar({ state, descriptors = {}, navigation }: TabBarProps) {
               accessibilityRole="button"
               accessibilityLabel={label}
               aria-selected={focused}
-              onPress={() => press(route.name, focused)}
+              onPress={() => press(index, focused)}
               style={[styles.item, { backgroundColor: focused ? t.accentSoft : 'transparent' }]}
             >
               <Icon name={icon} size={20} color={color} filled={icon === 'live' && focused} />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app/state/AppProvider';
+import { useUpdate } from '../app/state/AppProvider';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { Cta } from '../ui/Cta';
@@ -12,7 +12,6 @@ import { TextButton } from '../ui/TextButton';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { radius, space } from '../ui/typography';
 import { openUpdateLink, updateLinkFor, type UpdateLinkDeps } from './updateLink';
-import { updateStateOf } from './updateState';
 
 const LINK_DEPS: UpdateLinkDeps = {
   canOpenUrl: (url) => links.canOpenUrl(url),
@@ -31,7 +30,7 @@ interface UpdateSheetProps {
 export function UpdateSheet({ visible, onClose, required }: UpdateSheetProps) {
   const { t } = useTheme();
   const typo = useTypo();
-  const { updateUrl, updateVersion, appVersion } = updateStateOf(useApp());
+  const { updateUrl, updateVersion, appVersion } = useUpdate();
   const [error, setError] = useState<string | null>(null);
 
   const download = () => {

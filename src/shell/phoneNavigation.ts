@@ -1,9 +1,12 @@
 // One module-wide handle on the phone tab container, so code outside it
-// (the share-link intake) can move it. Ready only while a container runs.
+// (the share-link intake, the back button) can read and move it. Ready
+// only while a container is mounted and has started.
 import type { PhoneRouteName } from './phoneRoutes';
 
 export interface PhoneNavigation {
   navigate(name: PhoneRouteName): void;
+  /** The route that has the container's focus. */
+  focusedRoute(): PhoneRouteName | null;
 }
 
 let current: PhoneNavigation | null = null;
@@ -16,6 +19,10 @@ export const phoneNavRef = {
   /** Moves the container to the route; does nothing while it is not ready. */
   navigate(name: PhoneRouteName): void {
     current?.navigate(name);
+  },
+  /** The focused route; null while no container is ready. */
+  focusedRoute(): PhoneRouteName | null {
+    return current?.focusedRoute() ?? null;
   },
 };
 

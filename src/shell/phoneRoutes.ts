@@ -10,6 +10,9 @@ export interface PhoneRoute {
   name: PhoneRouteName;
 }
 
+/** The container's routes take no parameters. */
+export type PhoneParamList = { [Name in PhoneRouteName]: undefined };
+
 /** The container's routes, in its own order. */
 export const PHONE_ROUTES: readonly PhoneRoute[] = [
   { key: 'home', name: 'Home' },
@@ -49,9 +52,14 @@ export function initialRouteIndex(section: ShellSection): number {
   return index < 0 ? 0 : index;
 }
 
+/** Our record of a container route, by its name; undefined for a name we do not have. */
+export function phoneRouteNamed(name: string): PhoneRoute | undefined {
+  return PHONE_ROUTES.find((route) => route.name === name);
+}
+
 export interface TabBarItem {
   route: PhoneRoute;
-  /** The route's index in the container's list. */
+  /** The route's index in the container's route list. */
   index: number;
   focused: boolean;
   label: string;
@@ -59,13 +67,15 @@ export interface TabBarItem {
 
 /** The bar's items for the container's routes and focused index, in the bar's order. */
 export function tabBarItems(
-  routes: readonly PhoneRoute[],
+  routes: readonly { name: string }[],
   focusedIndex: number,
   tabLabels: Partial<Record<PhoneRouteName, string>> = {},
 ): TabBarItem[] {
   return routes
-    .map((route, index) => ({ route, index }))
-    .filter(({ route }) => TAB_BAR_ORDER.includes(route.name))
+    .flatMap(({ name }, index) => {
+      const route = phoneRouteNamed(name);
+      return route && TAB_BAR_ORDER.includes(route.name) ? [{ route, index }] : [];
+    })
     .sort((a, b) => TAB_BAR_ORDER.indexOf(a.route.name) - TAB_BAR_ORDER.indexOf(b.route.name))
     .map(({ route, index }) => ({
       route,

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useApp } from '../app/state/AppProvider';
+import { useAppActions, useProfiles, useSettings } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
 import { pinToLeave } from '../screens/profiles/profilePins';
 
@@ -16,7 +16,9 @@ export interface GuidePick {
  * the picker is no way around it. A failed switch leaves the picker open.
  */
 export function useGuidePick(openGuide: () => void): GuidePick {
-  const { activeProfile, settings, switchProfile } = useApp();
+  const { activeProfile } = useProfiles();
+  const settings = useSettings();
+  const { switchProfile } = useAppActions();
   const [waiting, setWaiting] = useState<{ profile: ProfileRecord; pin: string } | null>(null);
 
   const switchThenOpen = useCallback(

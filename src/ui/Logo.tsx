@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { bumpRender } from '../core/diagnostics/renderCounters';
 import { Placeholder } from './Placeholder';
-import { countRender } from './renderCounter';
 import { useTheme } from './ThemeProvider';
 
 const MAX_RETRIES = 6;
@@ -37,7 +37,7 @@ export const Logo = memo(function Logo({
   placeholder = 'hatch',
   testID,
 }: LogoProps) {
-  countRender('logo');
+  bumpRender('logo');
   const box = { width, height, borderRadius };
   return (
     <View testID={testID} style={[box, styles.clip]} accessibilityLabel={name}>

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { readAndResetRenders } from '../core/diagnostics/renderCounters';
 import { PosterCard } from './PosterCard';
 import type { PosterItem } from './posterItem';
-import { setRenderCounter } from './renderCounter';
 import { renderWithLook } from './testing/renderWithLook';
 
 const ITEM: PosterItem = {
@@ -68,12 +68,9 @@ describe('PosterCard', () => {
     timing.mockRestore();
   });
 
-  it('counts its draws for the lag reports', () => {
-    const bump = jest.fn();
-    setRenderCounter(bump);
+  it("counts its draws, and its logo's, in the lag monitor's counters", () => {
+    readAndResetRenders();
     renderWithLook(<PosterCard item={ITEM} onOpen={() => {}} />);
-    setRenderCounter(null);
-    expect(bump).toHaveBeenCalledWith('posterCard');
-    expect(bump).toHaveBeenCalledWith('logo');
+    expect(readAndResetRenders()).toMatchObject({ posterCard: 1, logo: 1 });
   });
 });

@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bumpRender } from '../core/diagnostics/renderCounters';
 import { Logo } from './Logo';
 import type { PosterItem } from './posterItem';
-import { countRender } from './renderCounter';
 import { useTheme, useTypo } from './ThemeProvider';
 import { FONT, radius, type TypoRole } from './typography';
 
@@ -44,7 +44,7 @@ export const PosterCard = memo(function PosterCard({
   compact = false,
   testID,
 }: PosterCardProps) {
-  countRender('posterCard');
+  bumpRender('posterCard');
   const { t, reducedMotion } = useTheme();
   const typo = useTypo();
   const scale = useRef(new Animated.Value(1)).current;

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   DEFAULT_SETTINGS,
@@ -11,9 +12,22 @@ import * as analytics from '../../core/diagnostics/analytics';
 import * as remoteLog from '../../core/diagnostics/remoteLog';
 import { getAgePolicy } from '../../content/catalog/agePolicy';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';
-import { useApp } from './AppProvider';
+import { patchAccountLinkState } from '../../core/account/accountState';
+import {
+  AppProvider,
+  useAccount,
+  useApp,
+  useAppActions,
+  useBooted,
+  usePlaylists,
+  useProfiles,
+  useSettings,
+  useTargets,
+  useUpdate,
+} from './AppProvider';
+import type { AppActions } from './types';
 import { fakeAccount } from './testing/fakeAccount';
-import { renderApp } from './testing/renderApp';
+import { renderApp, resetAppSingletons } from './testing/renderApp';
 
 const storedJson = (key: string): unknown => JSON.parse(kvFake.data.get(key) ?? 'null');
 
@@ -118,6 +132,101 @@ describe('useApp', () => {
       return null;
     }
     expect(() => render(<Orphan />)).toThrow('useApp must be used within <AppProvider>');
+  });
+});
+
+describe('app state slices', () => {
+  const SLICES = {
+    settings: useSettings,
+    profiles: useProfiles,
+    playlists: usePlaylists,
+    targets: useTargets,
+    account: useAccount,
+    update: useUpdate,
+    actions: useAppActions,
+  };
+  type Slice = keyof typeof SLICES;
+
+  async function mountReaders() {
+    resetAppSingletons();
+    const draws: Slice[] = [];
+    let actions!: AppActions;
+    function Reader({ slice }: { slice: Slice }) {
+      SLICES[slice]();
+      draws.push(slice);
+      return null;
+    }
+    function Boot() {
+      actions = useAppActions();
+      return <Text testID="booted">{String(useBooted())}</Text>;
+    }
+    render(
+      <AppProvider>
+        <Boot />
+        {(Object.keys(SLICES) as Slice[]).map((slice) => (
+          <Reader key={slice} slice={slice} />
+        ))}
+      </AppProvider>,
+    );
+    await screen.findByText('true');
+    await act(async () => {});
+    draws.length = 0;
+    return { draws, actions: () => actions };
+  }
+
+  it.each<[string, (actions: AppActions) => unknown, Slice[]]>([
+    [
+      'opening the player',
+      (a) => a.openPlayer({ kind: 'live', id: '1', name: 'One', url: 'x' }),
+      ['targets'],
+    ],
+    ['a settings patch', (a) => a.updateSettings({ theme: 'light' }), ['settings']],
+    ['reading the playlists again', (a) => a.reloadPlaylists(), ['playlists']],
+    [
+      'an account error shown and cleared',
+      (a) => {
+        patchAccountLinkState({ pairingError: 'Wrong password' });
+        a.clearAccountError();
+      },
+      ['account'],
+    ],
+    ['dismissing when nothing is offered', (a) => a.dismissUpdate(), []],
+  ])('%s draws only the readers of its slice', async (_case, change, redrawn) => {
+    const { draws, actions } = await mountReaders();
+    await act(async () => {
+      await change(actions());
+    });
+    expect(draws).toEqual(redrawn);
+  });
+
+  it.each(Object.entries(SLICES))('%s refuses to work outside the provider', (_slice, use) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Orphan() {
+      use();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow('must be used within <AppProvider>');
+  });
+});
+
+describe('account actions', () => {
+  it('unlinking forgets the link and the account ids of the profiles held', async () => {
+    await saveProfiles([{ id: 'main', name: 'Main', isKids: false, remoteId: 'r-main' }]);
+    const account = fakeAccount({ email: 'viewer@example.com', token: 'tok' });
+    const { app, run } = await renderApp({ account });
+    expect(app().linkedAccountEmail).toBe('viewer@example.com');
+    await run((value) => value.unlinkAccount());
+    expect(app().linkedAccountEmail).toBeNull();
+    expect(app().profiles).toEqual([{ id: 'main', name: 'Main', isKids: false }]);
+  });
+
+  it('refuses to delete an account without a link, asking nothing', async () => {
+    const fetch = jest.spyOn(globalThis, 'fetch');
+    const { run } = await renderApp();
+    const result = await run((value) => value.deleteAccount('pw'));
+    expect(result).toEqual({ ok: false, error: "You're not signed in." });
+    expect(fetch).not.toHaveBeenCalled();
+    fetch.mockRestore();
   });
 });
 

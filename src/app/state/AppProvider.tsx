@@ -1,37 +1,71 @@
 // The app-wide state: playlists, settings, profiles and which ones are
-// active, the layer targets and the account link. Screens read it and
-// change it only through `useApp()`.
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-} from 'react';
+// active, the layer targets, the account link and the update on offer.
+// Screens read it through the narrow hooks of each slice and change it only
+// through `useAppActions()`.
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { agePolicyFor, setAgePolicy } from '../../content/catalog/agePolicy';
 import {
   ACCOUNT_CLIENT,
+  cancelAccountPairing,
+  clearAccountError,
   configureAccountHost,
+  deleteAccount,
   getAccountLinkState,
   installTokenExpiryHandler,
+  loginWithAccountPassword,
+  signupWithAccountPassword,
+  startAccountPairing,
   subscribeAccountLink,
+  unlinkAccount,
 } from '../../core/account';
 import type { AccountClient } from './accountSteps';
 import { deriveActivePlaylist, deriveActiveProfile } from './activePlaylist';
+import {
+  AccountContext,
+  ActionsContext,
+  BootedContext,
+  PlaylistsContext,
+  ProfilesContext,
+  SettingsContext,
+  TargetsContext,
+  UpdateContext,
+} from './appContexts';
 import { buildStreamUrl } from './buildStreamUrl';
 import { liveBootSteps } from './boot';
 import { NO_DOWNLOADS, type DownloadSteps } from './downloadSteps';
-import type { AppContext } from './types';
+import type { AppActions, PlaylistsState, ProfilesState, TargetsState } from './types';
 import { useAppCells } from './useAppCells';
 import { useBoot } from './useBoot';
 import { usePlayerTargets } from './usePlayerTargets';
 import { usePlaylistActions } from './usePlaylistActions';
 import { useProfileActions } from './useProfileActions';
 import { useSettingsActions } from './useSettingsActions';
+import { useUpdateState } from './useUpdateState';
 
-const AppStateContext = createContext<AppContext | null>(null);
+export {
+  useAccount,
+  useApp,
+  useAppActions,
+  useBooted,
+  usePlaylists,
+  useProfiles,
+  useSettings,
+  useTargets,
+  useUpdate,
+} from './appContexts';
+
+// The account flows are module functions of the account client, so they
+// keep their identity for the whole run.
+const ACCOUNT_ACTIONS = {
+  startAccountPairing,
+  cancelAccountPairing,
+  unlinkAccount,
+  loginWithAccountPassword,
+  signupWithAccountPassword,
+  deleteAccount,
+  clearAccountError,
+};
 
 export interface AppProviderProps {
   children?: ReactNode;
@@ -41,7 +75,7 @@ export interface AppProviderProps {
   downloads?: DownloadSteps;
 }
 
-/** Provides the one `AppContext` value to everything inside it, and boots it once. */
+/** Provides the app state to everything inside it, and boots it once. */
 export function AppProvider({
   children,
   account = ACCOUNT_CLIENT,
@@ -76,6 +110,8 @@ export function AppProvider({
   const playlistActions = usePlaylistActions(cells);
   const profileActions = useProfileActions(cells, account);
   const settingsActions = useSettingsActions(cells);
+  // The update check moves the state through these controls once it runs.
+  const [update, updateControls] = useUpdateState(bootSteps.appVersion);
 
   // The account flows (pairing, sign-in, an expired token) reach the app
   // state through this host, and the link they change is read back below.
@@ -89,51 +125,48 @@ export function AppProvider({
     return installTokenExpiryHandler();
   }, [cells, reloadProfiles]);
   const accountLink = useSyncExternalStore(subscribeAccountLink, getAccountLinkState);
-  const { linkedAccountEmail } = accountLink;
 
-  const value = useMemo<AppContext>(
+  const profilesValue = useMemo<ProfilesState>(
+    () => ({ profiles, activeProfile }),
+    [profiles, activeProfile],
+  );
+  const playlistsValue = useMemo<PlaylistsState>(
+    () => ({ playlists, activePlaylist }),
+    [playlists, activePlaylist],
+  );
+  const { playerTarget, playerNextTarget, detailTarget, personTarget } = values;
+  const targets = useMemo<TargetsState>(
+    () => ({ playerTarget, playerNextTarget, detailTarget, personTarget }),
+    [playerTarget, playerNextTarget, detailTarget, personTarget],
+  );
+  const { dismissUpdate } = updateControls;
+  const actions = useMemo<AppActions>(
     () => ({
-      booted: values.booted,
-      playlists,
-      activePlaylist,
-      settings,
-      profiles,
-      activeProfile,
-      playerTarget: values.playerTarget,
-      playerNextTarget: values.playerNextTarget,
-      detailTarget: values.detailTarget,
-      personTarget: values.personTarget,
-      linkedAccountEmail,
       ...player,
       ...playlistActions,
       ...profileActions,
       ...settingsActions,
+      ...ACCOUNT_ACTIONS,
+      dismissUpdate,
     }),
-    [
-      values.booted,
-      playlists,
-      activePlaylist,
-      settings,
-      profiles,
-      activeProfile,
-      values.playerTarget,
-      values.playerNextTarget,
-      values.detailTarget,
-      values.personTarget,
-      linkedAccountEmail,
-      player,
-      playlistActions,
-      profileActions,
-      settingsActions,
-    ],
+    [player, playlistActions, profileActions, settingsActions, dismissUpdate],
   );
 
-  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
-}
-
-/** The value of the enclosing `AppProvider`; throws outside one. */
-export function useApp(): AppContext {
-  const value = useContext(AppStateContext);
-  if (value === null) throw new Error('useApp must be used within <AppProvider>');
-  return value;
+  return (
+    <ActionsContext.Provider value={actions}>
+      <BootedContext.Provider value={values.booted}>
+        <SettingsContext.Provider value={settings}>
+          <ProfilesContext.Provider value={profilesValue}>
+            <PlaylistsContext.Provider value={playlistsValue}>
+              <AccountContext.Provider value={accountLink}>
+                <UpdateContext.Provider value={update}>
+                  <TargetsContext.Provider value={targets}>{children}</TargetsContext.Provider>
+                </UpdateContext.Provider>
+              </AccountContext.Provider>
+            </PlaylistsContext.Provider>
+          </ProfilesContext.Provider>
+        </SettingsContext.Provider>
+      </BootedContext.Provider>
+    </ActionsContext.Provider>
+  );
 }

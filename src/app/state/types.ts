@@ -1,5 +1,11 @@
-// The app-wide state that screens read through `useApp()`, and the targets
-// of the layers it opens. Optional fields are absent rather than undefined.
+// The app-wide state, in the slices that change together, the actions that
+// change it, and the targets of the layers it opens. Optional fields are
+// absent rather than undefined.
+import type {
+  AccountDeleteResult,
+  AccountLinkState,
+  AccountUnlinkResult,
+} from '../../core/account';
 import type { AppSettings, Playlist, ProfileRecord } from '../../core/store';
 
 /** What the player plays; the same record describes the next episode. */
@@ -46,31 +52,55 @@ export type ProfileInput = Omit<ProfileRecord, 'id' | 'remoteId'>;
 /** Settings keys to change; a key given as undefined is dropped from the record. */
 export type SettingsPatch = { [K in keyof AppSettings]?: AppSettings[K] | undefined };
 
-/** The value of `useApp()`. */
-export interface AppContext {
-  /** True once the boot has finished; until then the values are the start values. */
-  booted: boolean;
+/** The profiles and which one is active (`useProfiles()`). */
+export interface ProfilesState {
+  /** All profiles in stored order; never empty once booted. */
+  profiles: ProfileRecord[];
+  activeProfile: ProfileRecord | null;
+}
+
+/** The playlists and which one is active (`usePlaylists()`). */
+export interface PlaylistsState {
   /** All playlists, logins attached, in stored order. */
   playlists: Playlist[];
   /** The active profile's playlist when it exists, else the stored active one, else the first. */
   activePlaylist: Playlist | null;
-  settings: AppSettings;
-  /** All profiles in stored order; never empty once booted. */
-  profiles: ProfileRecord[];
-  activeProfile: ProfileRecord | null;
+}
 
+/** What the player, detail and person layers show (`useTargets()`). */
+export interface TargetsState {
   /** The player layer shows while this is set. */
   playerTarget: PlayerTarget | null;
+  /** The episode that the player offers next. */
+  playerNextTarget: PlayerTarget | null;
+  detailTarget: DetailTarget | null;
+  personTarget: PersonTarget | null;
+}
+
+/** The account link (`useAccount()`): the linked e-mail, the pairing code, the last error. */
+export type AccountState = AccountLinkState;
+
+/** The update on offer and the running version (`useUpdate()`). */
+export interface UpdateState {
+  /** The backend demands an update; the root then shows only the required-update screen. */
+  updateRequired: boolean;
+  /** A newer version is offered and was not dismissed in this run. */
+  updateAvailable: boolean;
+  /** Where the update file is downloaded. */
+  updateUrl: string | null;
+  updateVersion: string | null;
+  /** The running version. */
+  appVersion: string;
+}
+
+/** Everything that changes the app state (`useAppActions()`); each keeps its identity for the run. */
+export interface AppActions {
   openPlayer(target: PlayerTarget): void;
   /** Clears the player and next-episode targets. */
   closePlayer(): void;
-  /** The episode that the player offers next. */
-  playerNextTarget: PlayerTarget | null;
   setPlayerNextTarget(target: PlayerTarget | null): void;
-  detailTarget: DetailTarget | null;
   openDetail(target: DetailTarget): void;
   closeDetail(): void;
-  personTarget: PersonTarget | null;
   openPerson(target: PersonTarget): void;
   closePerson(): void;
 
@@ -91,6 +121,42 @@ export interface AppContext {
   updateProfile(profile: ProfileRecord): Promise<void>;
   deleteProfile(profileId: string): Promise<void>;
 
-  /** The linked service account's e-mail, or null while the device is not linked. */
-  linkedAccountEmail: string | null;
+  /** Browser pairing: shows a code, then the linked e-mail, through the account state. */
+  startAccountPairing(): Promise<void>;
+  /** Ends a running pairing at its next step and takes the code away. */
+  cancelAccountPairing(): void;
+  /** Forgets the link on this device; the profiles and lists stay. */
+  unlinkAccount(): Promise<AccountUnlinkResult>;
+  /** True when linked, "totp" when the account asks for an authenticator code, else false. */
+  loginWithAccountPassword(
+    email: string,
+    password: string,
+    totp?: string,
+  ): Promise<boolean | 'totp'>;
+  /** True when the account was created and this device linked. */
+  signupWithAccountPassword(
+    email: string,
+    password: string,
+    ageConfirmed: boolean,
+  ): Promise<boolean>;
+  /** Deletes the account after its password, then unlinks this device. */
+  deleteAccount(password: string): Promise<AccountDeleteResult>;
+  /** Clears `pairingError`. */
+  clearAccountError(): void;
+
+  /** Puts the offered version away for the rest of the run; nothing is stored. */
+  dismissUpdate(): void;
+}
+
+/** All of the app state at once (`useApp()`); it redraws for every change, so screens take a slice. */
+export interface AppContext
+  extends ProfilesState,
+    PlaylistsState,
+    TargetsState,
+    AccountState,
+    UpdateState,
+    AppActions {
+  /** True once the boot has finished; until then the values are the start values. */
+  booted: boolean;
+  settings: AppSettings;
 }

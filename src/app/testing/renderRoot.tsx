@@ -1,35 +1,16 @@
-// Mounts the root as the app does (safe area, app state, theme, root) over
-// the in-memory stores of the jest set-up.
+// Mounts the app's own tree over the in-memory stores of the jest set-up.
 import { render } from '@testing-library/react-native';
 
-import { SafeAreaProvider } from '../../platform/safeArea';
-import { ThemeProvider } from '../../ui/ThemeProvider';
-import { AppProvider, useApp } from '../state/AppProvider';
-import { Root } from '../Root';
+import { appTree, type AppTreeOptions } from '../appTree';
 import { resetAppSingletons } from '../state/testing/renderApp';
 
-const METRICS = {
+const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function ThemedRoot() {
-  const { settings } = useApp();
-  return (
-    <ThemeProvider settings={settings}>
-      <Root />
-    </ThemeProvider>
-  );
-}
-
-/** Renders the whole start-up tree on a phone-sized window. */
-export function renderRoot() {
+/** Renders the whole start-up tree, as the app does, on a phone-sized window. */
+export function renderRoot(options: Omit<AppTreeOptions, 'initialMetrics'> = {}) {
   resetAppSingletons();
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider>
-        <ThemedRoot />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
+  return render(appTree({ initialMetrics: PHONE_METRICS, ...options }));
 }

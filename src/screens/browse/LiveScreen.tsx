@@ -1,7 +1,7 @@
 import { type ComponentProps, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/state/AppProvider';
+import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
 import { shouldHideAdult } from '../../content/catalog/adultFilter';
 import { m3uStreamUrl, type M3uChannel } from '../../content/provider/m3u';
 import { streamUrl } from '../../content/provider/streamUrls';
@@ -43,7 +43,10 @@ const PHONE_MARGIN = space.lg;
 /** The "live" section: categories, channels with what is on now, the preview, and playing. */
 export function LiveScreen({ onOpenGuide }: LiveScreenProps) {
   setCurrentScreen('live');
-  const { activePlaylist, activeProfile, settings, openPlayer } = useApp();
+  const { activePlaylist } = usePlaylists();
+  const { activeProfile } = useProfiles();
+  const settings = useSettings();
+  const { openPlayer } = useAppActions();
   const isLarge = useIsLargeScreen();
   const providerMode = isProviderMode(activePlaylist);
   const creds = providerMode ? (activePlaylist?.creds ?? null) : null;

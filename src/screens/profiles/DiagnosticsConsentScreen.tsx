@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/state/AppProvider';
+import { useAppActions } from '../../app/state/AppProvider';
 import { LEGAL_NOTICE_ID, siteUrl } from '../../app/state/legalNotice';
 import { TextButton } from '../../ui/TextButton';
 import { ChoiceCard, FirstRunFrame, FirstRunText } from './FirstRunFrame';
@@ -11,7 +11,7 @@ import { openWebLink } from '../../platform/links/openWebLink';
  * notice it stands for in one patch; the root then moves on by itself.
  */
 export function DiagnosticsConsentScreen() {
-  const { updateSettings } = useApp();
+  const { updateSettings } = useAppActions();
   const answer = (allowed: boolean) =>
     updateSettings({
       analyticsEnabled: allowed,

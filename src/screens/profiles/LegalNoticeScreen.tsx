@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/state/AppProvider';
+import { useAppActions } from '../../app/state/AppProvider';
 import type { LegalNotice } from '../../app/state/legalNotice';
 import { TextButton } from '../../ui/TextButton';
 import { ChoiceCard, FirstRunFrame, FirstRunText } from './FirstRunFrame';
@@ -8,7 +8,7 @@ import { openWebLink } from '../../platform/links/openWebLink';
 
 /** A dated notice from the service backend; "Got it" marks it seen and the root moves on. */
 export function LegalNoticeScreen({ notice }: { notice: LegalNotice }) {
-  const { updateSettings } = useApp();
+  const { updateSettings } = useAppActions();
   return (
     <FirstRunFrame kicker="LEGAL UPDATE" title={notice.title} testID="legalNotice">
       {notice.points.map((point, i) => (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../app/state/AppProvider';
+import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
 import { connectProvider } from '../../content/provider/connect';
 import { providerStats } from '../../content/provider/providerStats';
 import { backButton } from '../../platform/backButton';
@@ -50,9 +50,10 @@ export function OnboardingScreen({ initial, onClose }: OnboardingScreenProps) {
   const { t } = useTheme();
   const top = useScreenTop();
   const pulse = usePulse();
-  const app = useApp();
-  const { playlists, activePlaylist, activeProfile, settings } = app;
-  const { reloadPlaylists, switchPlaylist, deletePlaylist } = app;
+  const { playlists, activePlaylist } = usePlaylists();
+  const { activeProfile } = useProfiles();
+  const settings = useSettings();
+  const { reloadPlaylists, switchPlaylist, deletePlaylist } = useAppActions();
   const [state, dispatch] = useReducer(onboardingReducer, initial, initialOnboardingState);
   const [removing, setRemoving] = useState<string | null>(null);
 

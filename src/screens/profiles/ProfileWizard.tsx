@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/state/AppProvider';
+import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
 import type { ProfileRecord } from '../../core/store';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { appAlert } from '../../core/alerts/appAlert';
@@ -44,8 +44,10 @@ const LARGE_MAX_WIDTH = 440;
  * so a new or edited profile is no way out of it.
  */
 export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizardProps) {
-  const app = useApp();
-  const { playlists, activePlaylist, profiles, settings, activeProfile } = app;
+  const { playlists, activePlaylist } = usePlaylists();
+  const { profiles, activeProfile } = useProfiles();
+  const settings = useSettings();
+  const actions = useAppActions();
   const { t } = useTheme();
   const typo = useTypo();
   const top = useScreenTop();
@@ -89,10 +91,10 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
     setSaving(true);
     try {
       if (editing) {
-        await app.updateProfile(editedProfile(editing, entries));
+        await actions.updateProfile(editedProfile(editing, entries));
       } else {
-        const made = await app.addProfile(buildProfileData(entries));
-        await app.switchProfile(made.id);
+        const made = await actions.addProfile(buildProfileData(entries));
+        await actions.switchProfile(made.id);
       }
       onClose();
     } catch {
@@ -109,7 +111,7 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
       return;
     }
     const remove = async () => {
-      await app.deleteProfile(editing.id);
+      await actions.deleteProfile(editing.id);
       onClose();
     };
     appAlert(

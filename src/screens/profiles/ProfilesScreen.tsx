@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/state/AppProvider';
+import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
 import type { ProfileRecord } from '../../core/store';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Icon } from '../../ui/Icon';
@@ -29,7 +29,10 @@ import { usePinSteps } from './usePinSteps';
 export type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 
 export function ProfilesScreen(props: ProfilesScreenProps) {
-  const { profiles, activeProfile, playlists, settings, switchProfile } = useApp();
+  const { profiles, activeProfile } = useProfiles();
+  const { playlists } = usePlaylists();
+  const settings = useSettings();
+  const { switchProfile } = useAppActions();
   const isLarge = useIsLargeScreen();
   const { ask, prompt } = usePinSteps();
   const { onPicked } = props;
