@@ -44,7 +44,7 @@ const SECRET_FIELD_IN_ESCAPED_JSON = new RegExp(
 
 /** The text with every login in it masked: in URLs, in header text, in JSON fields. */
 export function scrubString(text: string): string {
-  let out = withoutLogins(typeof text === 'string' ? text : String(text));
+  let out = withoutLogins(typeof text === 'string' ? text : String(text), 'wide');
   out = out.replace(SECRET_QUERY_IN_TEXT, (_match, head: string, value: string) => {
     // The sentence's own punctuation after the value stays.
     const [, trailing] = splitTrailing(value);

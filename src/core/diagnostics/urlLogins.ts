@@ -35,8 +35,26 @@ const URL_IN_TEXT = new RegExp(
 /** Every "//…@" authority, the nested ones of proxy URLs included; greedy, so a password holding "@" is covered whole. */
 const LOGIN_IN_AUTHORITY = /\/\/[^/?#\s]*@/g;
 
-/** Xtream-style stream paths: /live|movie|series|timeshift/USER/PASS/… */
-const LOGIN_IN_PATH = /\/(live|movie|series|timeshift)\/[^/\s?#|]+\/[^/\s?#|]+(?=[/?#|]|$)/gi;
+/**
+ * Xtream-style stream paths, /live|movie|series|timeshift/USER/PASS/…, as far
+ * as a log needs: any two segments after the word, so that a login is masked
+ * even in a path cut short. Public CDN paths ("/hls/live/2097112/qvc/…") lose
+ * two segments too, which a log can spare.
+ */
+const LOGIN_IN_PATH_WIDE = /\/(live|movie|series|timeshift)\/[^/\s?#|]+\/[^/\s?#|]+(?=[/?#|]|$)/gi;
+
+/**
+ * The same, exactly as providers write them, for URLs that must still work:
+ * the word, the two login segments, then the numeric stream id (with its
+ * extension) at the end of the path, or the duration and start of a timeshift.
+ */
+const LOGIN_IN_PATH_EXACT = new RegExp(
+  '\\/(live|movie|series|timeshift)\\/[^/\\s?#|]+\\/[^/\\s?#|]+(?=\\/(?:\\d+(?:\\.[a-z0-9]{1,5})?(?:[?#|]|$)|\\d+\\/[^/\\s?#|]+\\/\\d+))',
+  'gi',
+);
+
+/** How far a mask reaches: `exact` for URLs that must still work, `wide` for logs. */
+export type LoginReach = 'exact' | 'wide';
 
 /** Query names that carry a login or a key, whole or as the end of a longer name. */
 export const SECRET_PARAM_NAMES =
@@ -112,15 +130,15 @@ function safeEncode(text: string): string {
 }
 
 /** Scrubs a URL met percent-encoded; keeps the original encoding when nothing in it changed. */
-function scrubEncoded(encoded: string, nesting: number): string {
+function scrubEncoded(encoded: string, nesting: number, reach: LoginReach): string {
   const decoded = safeDecode(encoded);
   // Broken escapes: the inner URL cannot be read, so none of it is kept.
   if (decoded === null) return LOGIN_MASK;
-  const scrubbed = scrubUrl(decoded, nesting + 1);
+  const scrubbed = scrubUrl(decoded, nesting + 1, reach);
   return scrubbed === decoded ? encoded : safeEncode(scrubbed);
 }
 
-function scrubHeaderSuffix(suffix: string, nesting: number): string {
+function scrubHeaderSuffix(suffix: string, nesting: number, reach: LoginReach): string {
   return suffix
     .split('&')
     .map((piece) => {
@@ -129,18 +147,18 @@ function scrubHeaderSuffix(suffix: string, nesting: number): string {
       const name = piece.slice(0, eq);
       const value = piece.slice(eq + 1);
       if (!PLAIN_HEADERS.has(name.trim().toLowerCase())) return `${name}=${LOGIN_MASK}`;
-      return `${name}=${value.replace(ENCODED_URL, (inner) => scrubEncoded(inner, nesting))}`;
+      return `${name}=${value.replace(ENCODED_URL, (inner) => scrubEncoded(inner, nesting, reach))}`;
     })
     .join('&');
 }
 
-function scrubUrl(url: string, nesting: number): string {
+function scrubUrl(url: string, nesting: number, reach: LoginReach): string {
   // An M3U entry's request headers ride behind a "|"; a cookie there is a login.
   const bar = url.indexOf('|');
   const base = bar >= 0 ? url.slice(0, bar) : url;
   let out = base.replace(LOGIN_IN_AUTHORITY, `//${LOGIN_MASK}:${LOGIN_MASK}@`);
   out = out.replace(
-    LOGIN_IN_PATH,
+    reach === 'wide' ? LOGIN_IN_PATH_WIDE : LOGIN_IN_PATH_EXACT,
     (_match, word: string) => `/${word}/${LOGIN_MASK}/${LOGIN_MASK}`,
   );
   out = out.replace(LOGIN_IN_QUERY, `$1${LOGIN_MASK}`);
@@ -148,37 +166,39 @@ function scrubUrl(url: string, nesting: number): string {
   if (short && (short[2] !== undefined || short[4] !== undefined)) {
     out = `${short[1]}${short[2] ?? ''}/${LOGIN_MASK}/${LOGIN_MASK}/${short[3]}`;
   }
-  if (nesting < 3) out = out.replace(ENCODED_URL, (inner) => scrubEncoded(inner, nesting));
-  return bar >= 0 ? `${out}|${scrubHeaderSuffix(url.slice(bar + 1), nesting)}` : out;
+  if (nesting < 3) out = out.replace(ENCODED_URL, (inner) => scrubEncoded(inner, nesting, reach));
+  return bar >= 0 ? `${out}|${scrubHeaderSuffix(url.slice(bar + 1), nesting, reach)}` : out;
 }
 
 /** A URL found in text, with JSON's "\/" read as "/" and written back the same way. */
-function scrubFound(url: string, bare: boolean): string {
-  if (bare) return scrubUrl(`http://${url}`, 0).slice('http://'.length);
-  if (!url.includes('\\/')) return scrubUrl(url, 0);
-  return scrubUrl(url.replace(/\\\//g, '/'), 0).replace(/\//g, '\\/');
+function scrubFound(url: string, bare: boolean, reach: LoginReach): string {
+  if (bare) return scrubUrl(`http://${url}`, 0, reach).slice('http://'.length);
+  if (!url.includes('\\/')) return scrubUrl(url, 0, reach);
+  return scrubUrl(url.replace(/\\\//g, '/'), 0, reach).replace(/\//g, '\\/');
 }
 
 /**
  * The text with the login masked in every URL it holds: in the authority, in
  * stream paths, in the query, in a header suffix, and in URLs percent-encoded
- * inside it. Everything else is kept as it is.
+ * inside it. Everything else is kept as it is. `exact` (the default) masks
+ * stream paths only in the form providers give them, so that public URLs
+ * stay whole and two of them never read alike; `wide` is for logs.
  */
-export function withoutLogins(text: string): string {
+export function withoutLogins(text: string, reach: LoginReach = 'exact'): string {
   const s = typeof text === 'string' ? text : String(text);
   const plain = s.replace(URL_IN_TEXT, (found: string, lead?: string, bare?: string) => {
     const body = bare ?? found;
     const [url, trailing] = splitTrailing(body);
-    return `${lead ?? ''}${scrubFound(url, bare !== undefined)}${trailing}`;
+    return `${lead ?? ''}${scrubFound(url, bare !== undefined, reach)}${trailing}`;
   });
   return plain.replace(ENCODED_URL, (found) => {
     const [url, trailing] = splitTrailing(found);
-    return scrubEncoded(url, 0) + trailing;
+    return scrubEncoded(url, 0, reach) + trailing;
   });
 }
 
 const MASKED_LOGIN =
-  /\/\*\*\*\/\*\*\*(?:[/?#|]|$)|[?&#][\w-]+=\*\*\*|\/\/\*\*\*:\*\*\*@|%2F\*\*\*%2F/i;
+  /\/\*\*\*\/\*\*\*(?:[/?#|]|$)|[?&#|][\w-]+=\*\*\*|\/\/\*\*\*:\*\*\*@|%2F\*\*\*(?:%3A|%2F)/i;
 
 /** True when the URL lost a login part to `withoutLogins`, so it cannot be played as it is. */
 export function hasMaskedLogin(url: string): boolean {
