@@ -54,6 +54,28 @@ describe('stream URLs rebuilt from a login', () => {
       xtream,
       false,
     ],
+    [
+      'a live stream restored without its login',
+      'live',
+      'http://tv.example/live/***/***/9.m3u8',
+      xtream,
+      true,
+    ],
+    [
+      'a movie restored without its login',
+      'movie',
+      'http://tv.example/movie/***/***/9.mp4',
+      xtream,
+      true,
+    ],
+    [
+      'an M3U entry restored without its login',
+      'live',
+      'http://m.example/live/***/***/9.ts',
+      m3u,
+      false,
+    ],
+    ['a plain stream URL', 'movie', 'http://tv.example/movie/u/p/9.mp4', xtream, false],
   ] as const)('%s: rebuilt %p', (_case, kind, url, playlist, rebuilt) => {
     const out = withRebuiltProxyUrl(target(kind, url), playlist);
     expect(out.url).toBe(rebuilt ? buildStreamUrl(kind, '9', playlist) : url);

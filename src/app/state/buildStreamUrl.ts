@@ -1,6 +1,7 @@
 // Playable URLs rebuilt from a playlist's login: for targets whose own URL
 // cannot be played as it is, and for items the account sends without one.
 import { episodeUrl, movieUrl, streamUrl } from '../../content/provider/streamUrls';
+import { hasMaskedLogin } from '../../core/diagnostics/urlLogins';
 import type { ItemKind, Playlist } from '../../core/store';
 import type { PlayerTarget } from './types';
 
@@ -36,12 +37,17 @@ export function loginOf(playlist: Playlist | null | undefined) {
 // made them, so a URL kept from an earlier run must be built again.
 const PROXY_PATH = /\/(hls|mp4)-proxy\?/i;
 
-/** The target with a proxy URL of a movie or episode rebuilt from the login; otherwise unchanged. */
+/**
+ * The target with a URL that cannot be played as it was kept rebuilt from the
+ * login: a proxy URL of a movie or episode, or a stream URL that a backup
+ * carried without its login. Otherwise, or without a login to build from, unchanged.
+ */
 export function withRebuiltProxyUrl(
   target: PlayerTarget,
   playlist: Playlist | null | undefined,
 ): PlayerTarget {
-  if (target.kind === 'live' || !PROXY_PATH.test(target.url)) return target;
+  const stale = target.kind !== 'live' && PROXY_PATH.test(target.url);
+  if (!stale && !hasMaskedLogin(target.url)) return target;
   const url = buildStreamUrl(target.kind, target.id, playlist);
   return url === undefined ? target : { ...target, url };
 }

@@ -1,9 +1,11 @@
 import { addPlaylist, loadFavorites, loadResumePoints, setActivePlaylistId } from '../store';
+import { savePlaylistCache } from '../store/playlistCache';
 import { KEYS, profileKey } from '../store/keys';
 import type { FavoriteEntry, PlaylistType, ResumePoint } from '../store/types';
 import { buildStreamUrl } from '../../app/state/buildStreamUrl';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';
 import { configureAccountHost } from './accountState';
+import { accountContentId } from './contentIds';
 import { syncProfileLibrary } from './librarySync';
 import { loadPendingDeletes } from './pendingDeletes';
 import { toggleFavoriteSynced } from './syncedWriters';
@@ -103,6 +105,7 @@ async function activePlaylist(type: PlaylistType) {
       : { name: 'P', type, url: 'http://prov.test/list.m3u' },
   );
   await setActivePlaylistId(playlist.id);
+  return playlist;
 }
 
 describe('syncProfileLibrary', () => {
@@ -239,6 +242,78 @@ describe('syncProfileLibrary', () => {
     await sync();
     expect((await loadResumePoints('main'))['movie:5'].positionMs).toBe(20000);
     expect(api.to('POST /api/sync/favorites')).toHaveLength(0);
+  });
+
+  describe('M3U entries, which the account knows by a digest', () => {
+    const NEWS = 'http://prov.test:8080/live/ann/s3cret/101.ts';
+    const SPORT = 'http://prov.test:8080/live/ann/s3cret/102.ts';
+    const channelFavorite = (url: string, name: string): FavoriteEntry => ({
+      key: `live:${url}`,
+      kind: 'live',
+      id: url,
+      name,
+      addedAt: 1,
+    });
+
+    beforeEach(async () => {
+      const playlist = await activePlaylist('m3u-url');
+      await savePlaylistCache({
+        playlistId: playlist.id,
+        m3uChannels: [
+          { id: NEWS, name: 'News' },
+          { id: SPORT, name: 'Sport' },
+        ],
+      });
+    });
+
+    it('pushes local M3U favourites as digests and sends nothing of their URLs', async () => {
+      storeLocal(
+        [localPoint('x', 5000, TEN, { key: `live:${NEWS}`, kind: 'live', id: NEWS, url: NEWS })],
+        [channelFavorite(NEWS, 'News')],
+      );
+      await sync();
+      expect(api.to('POST /api/sync/favorites').map((r) => r.body?.contentId)).toEqual([
+        accountContentId(NEWS),
+      ]);
+      expect(pushedProgress().map((body) => body?.contentId)).toEqual([accountContentId(NEWS)]);
+      expect(JSON.stringify(api.requests)).not.toMatch(/ann|s3cret/);
+    });
+
+    it('reads a digest back as the channel on a device that has it, and sends it no second time', async () => {
+      storeLocal([], [channelFavorite(NEWS, 'News')]);
+      account.favorites.set('a', remoteFavorite('live', accountContentId(NEWS)));
+      account.favorites.set('b', remoteFavorite('live', accountContentId(SPORT)));
+      await sync();
+      expect(
+        (await loadFavorites('main')).map(({ key, name, url }) => ({ key, name, url })),
+      ).toEqual([
+        { key: `live:${NEWS}`, name: 'News', url: undefined },
+        // Known here only from the playlist: its name and URL come from the channel.
+        { key: `live:${SPORT}`, name: 'Sport', url: SPORT },
+      ]);
+      expect(api.to('POST /api/sync/favorites')).toHaveLength(0);
+    });
+
+    it('leaves a digest that no item here matches to the devices that have it', async () => {
+      account.favorites.set('a', remoteFavorite('live', accountContentId('http://other/1.ts')));
+      account.progress.set('b', {
+        ...remoteProgress('x', 20, TEN),
+        contentKind: 'live',
+        contentId: accountContentId('http://other/2.ts'),
+      });
+      await sync();
+      expect(await loadFavorites('main')).toEqual([]);
+      expect(await loadResumePoints('main')).toEqual({});
+    });
+
+    it('replaces a favourite that an earlier version sent as a whole URL by its digest', async () => {
+      account.favorites.set(`live:${NEWS}`, remoteFavorite('live', NEWS, 'News'));
+      await sync();
+      expect((await loadFavorites('main')).map((f) => f.key)).toEqual([`live:${NEWS}`]);
+      expect([...account.favorites.values()].map((f) => f.contentId)).toEqual([
+        accountContentId(NEWS),
+      ]);
+    });
   });
 
   describe('a favourite removed on this device', () => {

@@ -1,6 +1,9 @@
 // The two-way merge of one profile's favourites and watch progress with the
 // account. Favourites merge as a union, except removals made here that the
 // account has not confirmed yet; progress merges per item by the newer time.
+// The account knows M3U entries by a digest (contentIds.ts): each is read
+// back through the items of this device, and one no item here matches is
+// left to the devices that have it.
 import {
   getActivePlaylist,
   loadFavorites,
@@ -8,13 +11,16 @@ import {
   mergeFavorites,
   mergeResumePoints,
 } from '../store';
+import { loadPlaylistCache } from '../store/playlistCache';
 import { itemKey } from '../store/keys';
 import type { FavoriteMergeItem, Playlist, ResumeMergeItem } from '../store/types';
 import { accountHost } from './accountState';
+import { DigestIndex, isDigestId, isLeakedId, isUrlId } from './contentIds';
 import { getDeviceToken } from './linkStore';
 import { forgetPendingDelete, loadPendingDeletes } from './pendingDeletes';
 import {
   deleteFavoriteRemote,
+  deleteStoredFavoriteRemote,
   fetchFavorites,
   fetchWatchProgress,
   upsertFavoriteRemote,
@@ -29,6 +35,44 @@ interface SyncRun {
   remoteProfileId: string;
   override: string | undefined;
   playlist: Playlist | null;
+  /** This device's items known to the account by a digest; built on the first digest met. */
+  digests: Promise<DigestIndex> | null;
+}
+
+async function buildDigestIndex(run: SyncRun): Promise<DigestIndex> {
+  const index = new DigestIndex();
+  await index.add(await loadFavorites(run.localProfileId));
+  await index.add(Object.values(await loadResumePoints(run.localProfileId)));
+  const cache = run.playlist ? await loadPlaylistCache(run.playlist.id) : null;
+  if (cache?.m3uChannels) {
+    await index.add(cache.m3uChannels.map((channel) => ({ ...channel, kind: 'live' })));
+  }
+  return index;
+}
+
+/** An account item as this device knows it, or null when no item here is behind its digest. */
+interface LocalMatch {
+  id: string;
+  /** The name of the matching item, for an account entry without a title. */
+  name?: string;
+  /** The account holds it under a stream URL that an earlier version sent whole. */
+  leaked: boolean;
+}
+
+async function localMatch(
+  run: SyncRun,
+  kind: string,
+  contentId: string,
+): Promise<LocalMatch | null> {
+  if (!isDigestId(contentId)) return { id: contentId, leaked: isLeakedId(contentId) };
+  run.digests ??= buildDigestIndex(run);
+  const found = (await run.digests).find(kind, contentId);
+  return found ? { id: found.id, name: found.name, leaked: false } : null;
+}
+
+/** The playable URL of an item arriving from the account: rebuilt from the login, or the id itself for an M3U entry. */
+function playableUrl(run: SyncRun, kind: string, id: string): string | undefined {
+  return accountHost().streamUrlOf(kind, id, run.playlist) ?? (isUrlId(id) ? id : undefined);
 }
 
 /**
@@ -67,18 +111,27 @@ async function syncFavorites(run: SyncRun): Promise<void> {
   await resendDeletes(run);
   const fetched = await fetchFavorites(run.token, run.remoteProfileId, run.override);
   if (!fetched) return;
-  const fetchedKeys = new Set(fetched.map((f) => itemKey(f.contentKind, f.contentId)));
+  const matched: (FavoriteMergeItem & { leaked: boolean; stored: string })[] = [];
+  for (const f of fetched) {
+    const match = await localMatch(run, f.contentKind, f.contentId);
+    if (!match) continue;
+    matched.push({
+      kind: f.contentKind,
+      id: match.id,
+      name: f.contentTitle || match.name || match.id,
+      logo: f.contentLogo ?? undefined,
+      url: playableUrl(run, f.contentKind, match.id),
+      leaked: match.leaked,
+      stored: f.contentId,
+    });
+  }
+  // A favourite held under a whole stream URL does not count as held: it goes again as a digest.
+  const fetchedKeys = new Set(matched.filter((m) => !m.leaked).map((m) => itemKey(m.kind, m.id)));
   // Read just before the merge, so that a removal made while the fetch was out counts too.
   const removedHere = await pendingKeys(run);
-  const incoming: FavoriteMergeItem[] = fetched
-    .filter((f) => !removedHere.has(itemKey(f.contentKind, f.contentId)))
-    .map((f) => ({
-      kind: f.contentKind,
-      id: f.contentId,
-      name: f.contentTitle || f.contentId,
-      logo: f.contentLogo ?? undefined,
-      url: accountHost().streamUrlOf(f.contentKind, f.contentId, run.playlist),
-    }));
+  const incoming: FavoriteMergeItem[] = matched
+    .filter((m) => !removedHere.has(itemKey(m.kind, m.id)))
+    .map(({ kind, id, name, logo, url }) => ({ kind, id, name, logo, url }));
   await mergeFavorites(incoming, run.localProfileId);
   for (const favorite of await loadFavorites(run.localProfileId)) {
     if (fetchedKeys.has(itemKey(favorite.kind, favorite.id))) continue;
@@ -86,6 +139,15 @@ async function syncFavorites(run: SyncRun): Promise<void> {
       run.token,
       run.remoteProfileId,
       { kind: favorite.kind, id: favorite.id, title: favorite.name, logo: favorite.logo },
+      run.override,
+    );
+  }
+  for (const leaked of matched.filter((m) => m.leaked)) {
+    await deleteStoredFavoriteRemote(
+      run.token,
+      run.remoteProfileId,
+      leaked.kind,
+      leaked.stored,
       run.override,
     );
   }
@@ -97,17 +159,21 @@ async function syncProgress(run: SyncRun): Promise<void> {
   const remoteTimes = new Map<string, number>();
   const incoming: ResumeMergeItem[] = [];
   for (const entry of fetched) {
-    const key = itemKey(entry.contentKind, entry.contentId);
     const updatedAt = readRemoteTime(entry.updatedAt);
     if (!Number.isFinite(updatedAt)) continue;
-    remoteTimes.set(key, Math.max(updatedAt, remoteTimes.get(key) ?? -Infinity));
+    const match = await localMatch(run, entry.contentKind, entry.contentId);
+    if (!match) continue;
+    const key = itemKey(entry.contentKind, match.id);
+    // A position held under a whole stream URL does not count: it goes again as a digest.
+    if (!match.leaked) remoteTimes.set(key, Math.max(updatedAt, remoteTimes.get(key) ?? -Infinity));
+    const parentId = entry.contentParentId ?? undefined;
     incoming.push({
       kind: entry.contentKind,
-      id: entry.contentId,
-      name: entry.contentTitle || entry.contentId,
+      id: match.id,
+      name: entry.contentTitle || match.name || match.id,
       logo: entry.contentLogo ?? undefined,
-      url: accountHost().streamUrlOf(entry.contentKind, entry.contentId, run.playlist),
-      parentId: entry.contentParentId ?? undefined,
+      url: playableUrl(run, entry.contentKind, match.id),
+      parentId: parentId && !isDigestId(parentId) ? parentId : undefined,
       positionMs: entry.positionSeconds * 1000,
       durationMs: entry.durationSeconds ? entry.durationSeconds * 1000 : undefined,
       completed: entry.completed,
@@ -141,6 +207,7 @@ export async function syncProfileLibrary(
     remoteProfileId,
     override: settings.backendBaseUrl,
     playlist: await getActivePlaylist(),
+    digests: null,
   };
   await syncFavorites(run);
   await syncProgress(run);

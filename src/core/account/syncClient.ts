@@ -1,6 +1,8 @@
 // The account API's sync requests. Each sends the device token; the
 // profileId they carry is the profile's id on the account, never the local id.
 import type { ItemKind } from '../store/types';
+import { withoutLogins } from '../diagnostics/urlLogins';
+import { accountContentId } from './contentIds';
 import { accountRequest } from './request';
 import type { AccountDeleteResult, RemoteFavorite, RemoteProfile, RemoteProgress } from './types';
 
@@ -26,9 +28,18 @@ function isKind(value: unknown): value is ItemKind {
   return typeof value === 'string' && KINDS.has(value);
 }
 
-/** Only web addresses are worth sending: a local path means nothing on another device. */
+/**
+ * Only web addresses are worth sending: a local path means nothing on another
+ * device, and a logo that carries a login does not go at all.
+ */
 function webLogo(logo: string | null | undefined): string | undefined {
-  return logo && /^https?:\/\//i.test(logo) ? logo : undefined;
+  if (!logo || !/^https?:\/\//i.test(logo)) return undefined;
+  return withoutLogins(logo) === logo ? logo : undefined;
+}
+
+/** An optional series id as the account gets it. */
+function accountParentId(parentId: string | null | undefined): string | undefined {
+  return parentId ? accountContentId(parentId) : undefined;
 }
 
 function nonEmpty(value: string | null | undefined): string | undefined {
@@ -198,7 +209,7 @@ export async function upsertFavoriteRemote(
     body: {
       profileId: remoteProfileId,
       contentKind: item.kind,
-      contentId: item.id,
+      contentId: accountContentId(item.id),
       contentTitle: nonEmpty(item.title),
       contentLogo: webLogo(item.logo),
     },
@@ -207,11 +218,25 @@ export async function upsertFavoriteRemote(
 }
 
 /** Removes a favourite on the account; true when the account confirmed. */
-export async function deleteFavoriteRemote(
+export function deleteFavoriteRemote(
   token: string,
   remoteProfileId: string,
   kind: ItemKind,
   id: string,
+  override: Override,
+): Promise<boolean> {
+  return deleteStoredFavoriteRemote(token, remoteProfileId, kind, accountContentId(id), override);
+}
+
+/**
+ * Removes a favourite under the id the account holds it by, as fetched: for
+ * the stream URLs an earlier version sent whole, which only this can clear.
+ */
+export async function deleteStoredFavoriteRemote(
+  token: string,
+  remoteProfileId: string,
+  kind: ItemKind,
+  contentId: string,
   override: Override,
 ): Promise<boolean> {
   const answer = await accountRequest({
@@ -219,7 +244,7 @@ export async function deleteFavoriteRemote(
     path: '/api/sync/favorites',
     token,
     override,
-    query: { profileId: remoteProfileId, contentKind: kind, contentId: id },
+    query: { profileId: remoteProfileId, contentKind: kind, contentId },
   });
   return answer.ok;
 }
@@ -267,12 +292,12 @@ export async function upsertWatchProgressRemote(
     body: {
       profileId: remoteProfileId,
       contentKind: progress.kind,
-      contentId: progress.id,
+      contentId: accountContentId(progress.id),
       positionSeconds: progress.positionSeconds,
       completed: progress.completed,
       contentTitle: nonEmpty(progress.title),
       contentLogo: webLogo(progress.logo),
-      contentParentId: nonEmpty(progress.parentId),
+      contentParentId: accountParentId(progress.parentId),
       durationSeconds: progress.durationSeconds ? progress.durationSeconds : undefined,
     },
   });

@@ -1,5 +1,6 @@
 import { loadFavorites, loadResumePoints } from '../store';
 import { configureAccountHost } from './accountState';
+import { accountContentId } from './contentIds';
 import { loadPendingDeletes } from './pendingDeletes';
 import { setResumePointSynced, toggleFavoriteSynced } from './syncedWriters';
 import {
@@ -120,6 +121,31 @@ describe('synced writers', () => {
       });
       await settle();
       expect(await loadPendingDeletes('main')).toEqual([]);
+    });
+
+    it('send an M3U entry by a digest of its URL, never the URL, its login or its cookie', async () => {
+      const url = 'http://prov.test:8080/live/ann/s3cret/101.ts|Cookie=sid%3Dcook1e&User-Agent=VLC';
+      const channel = { key: `live:${url}`, kind: 'live' as const, id: url, name: 'News' };
+      await toggleFavoriteSynced({ ...channel, logo: 'http://prov.test/logo.png?token=s3cret' });
+      await setResumePointSynced({ ...channel, url, positionMs: 5000 });
+      await toggleFavoriteSynced(channel);
+      await eventually(() => api.requests.length === 3);
+
+      const digest = accountContentId(url);
+      expect(digest).toMatch(/^url-[0-9a-f]{32}$/);
+      const sent = api.requests.map((r) => `${r.method} ${r.body?.contentId ?? r.query.contentId}`);
+      expect(sent.sort()).toEqual([`DELETE ${digest}`, `POST ${digest}`, `POST ${digest}`]);
+      expect(JSON.stringify(api.requests)).not.toMatch(/ann|s3cret|cook1e|prov\.test:8080/);
+    });
+
+    it('give an M3U entry the same digest whatever login its URL carries', () => {
+      const entry = (user: string, pass: string) =>
+        `http://prov.test:8080/live/${user}/${pass}/101.ts`;
+      expect(accountContentId(entry('ann', 's3cret'))).toBe(accountContentId(entry('bob', 'pw')));
+      expect(accountContentId(entry('ann', 's3cret'))).not.toBe(
+        accountContentId('http://prov.test:8080/live/ann/s3cret/102.ts'),
+      );
+      expect(accountContentId('1042')).toBe('1042');
     });
 
     it('keep a removal that the account refused, until the item is a favourite again', async () => {

@@ -29,17 +29,31 @@ async function writeKey(key: string, value: string): Promise<void> {
 }
 
 let visitor: Promise<string> | null = null;
+/** An id made while the stored one could not be read; it serves the run and is stored once a read finds nothing. */
+let unsaved: string | null = null;
 
-/** The visitor id: the stored one, else 16 new hex digits, stored. */
+async function lookUpVisitor(): Promise<string> {
+  let stored: string | null;
+  try {
+    stored = await kvStore.getItem(VISITOR_KEY);
+  } catch {
+    // Unknown is not absent: an id stored now could replace the visitor's
+    // real one. The next call reads again.
+    visitor = null;
+    unsaved ??= randomHex16();
+    return unsaved;
+  }
+  const found = stored?.trim();
+  if (found) return found;
+  const made = unsaved ?? randomHex16();
+  await writeKey(VISITOR_KEY, made);
+  return made;
+}
+
+/** The visitor id: the stored one, else (only when the store holds none) 16 new hex digits, stored. */
 export function getVisitorId(): Promise<string> {
   // One look-up per run, so events queued together cannot make two visitors.
-  visitor ??= (async () => {
-    const stored = (await readKey(VISITOR_KEY))?.trim();
-    if (stored) return stored;
-    const made = randomHex16();
-    await writeKey(VISITOR_KEY, made);
-    return made;
-  })();
+  visitor ??= lookUpVisitor();
   return visitor;
 }
 
@@ -74,5 +88,6 @@ export function touchSession(): Promise<string> {
 /** Forgets the visitor look-up of this run; for tests. */
 export function resetAnalyticsIds(): void {
   visitor = null;
+  unsaved = null;
   sessionChain = Promise.resolve();
 }

@@ -1,83 +1,71 @@
-// Masks provider logins wherever they sit in a URL, so that a log line, the
-// recent ring or a problem report never carries one.
+// Masks provider logins and other secrets, so that a log line, the recent
+// ring or a problem report never carries one: logins inside URLs (see
+// urlLogins.ts), and the shapes that log text adds around them.
+import {
+  LOGIN_MASK,
+  MEDIA_EXT,
+  SECRET_PARAM_NAMES,
+  splitTrailing,
+  withoutLogins,
+} from './urlLogins';
+
+const MASK = LOGIN_MASK;
+
+/** A secret parameter of a URL without scheme or host ("player_api.php?username=…"). */
+const SECRET_QUERY_IN_TEXT = new RegExp(`([?&](?:${SECRET_PARAM_NAMES})=)([^&#|\\s"<>]*)`, 'gi');
+
+/** "Bearer <token>", as an Authorization header is written out. */
+const BEARER = /\b(bearer)\s+[\w.~+/=-]+/gi;
+
+/** Header lines and fields whose whole value is a login: "Cookie: …", "Authorization=…". */
+const SECRET_HEADER =
+  /\b((?:proxy-)?authorization|(?:set-)?cookie|x-api-key)(["']?\s*[:=]\s*["']?)[^\r\n"'&|]+/gi;
 
 /**
- * A URL inside free text. Beyond the web schemes, streams use rtmp, rtsp,
- * udp and the like, which carry logins just the same.
+ * Record and JSON field names whose value is a login or a key, whole or as the
+ * end of a longer name ("deviceToken", "tmdbApiKey"). Plain "key" is not one:
+ * it names items ("movie:1") throughout the app.
  */
-const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>)\]]+/gi;
+const SECRET_FIELD =
+  '(?:[a-z_-]*(?:token|secret|password|passwd|api[-_]?key)|user(?:name)?|login|pass(?:code)?|pwd|pin|auth|authorization|cookie|set-cookie|creds|credentials)';
+const SECRET_FIELD_NAME = new RegExp(`^${SECRET_FIELD}$`, 'i');
 
-/** Every "//…@" authority, the nested ones of proxy URLs included; greedy, so a password holding "@" is covered whole. */
-const LOGIN_IN_AUTHORITY = /\/\/[^/?#\s]*@/g;
-
-/** Xtream-style stream paths: /live|movie|series|timeshift/USER/PASS/… */
-const LOGIN_IN_PATH = /\/(live|movie|series|timeshift)\/[^/\s?#]+\/[^/\s?#]+(?=[/?#]|$)/gi;
-
-const SECRET_PARAMS = [
-  'username',
-  'user',
-  'password',
-  'pass',
-  'passwd',
-  'pwd',
-  'pin',
-  'token',
-  'access_token',
-  'auth_token',
-  'refresh_token',
-  'id_token',
-  'apikey',
-  'api_key',
-  'api-key',
-  'key',
-  'secret',
-  'auth',
-].join('|');
-
-/** A secret query (or fragment) parameter; the name and "=" stay, the value goes. */
-const LOGIN_IN_QUERY = new RegExp(`([?&#](?:${SECRET_PARAMS})=)[^&\\s"']*`, 'gi');
-
-const MEDIA_EXT = '(?:ts|m3u8|mp4|mkv|avi|mov|mpg|mpeg|flv|webm)';
-
-/**
- * The short Xtream form host[:port]/USER/PASS/<id>[.ext]. Without a port or an
- * extension the same shape is an ordinary web path (/news/2024/123) and is kept.
- */
-const SHORT_STREAM = new RegExp(
-  `^([a-z][a-z0-9+.-]*:\\/\\/(?:[^/@\\s]*@)?[^/?#:\\s]+)(:\\d+)?\\/[^/?#\\s]+\\/[^/?#\\s]+\\/(\\d+(\\.${MEDIA_EXT})?(?:[?#].*|[.,;:!]*))$`,
-  'i',
+/** A secret field in JSON text (or text in the same form with single quotes). */
+const SECRET_FIELD_IN_TEXT = new RegExp(
+  `((["'])${SECRET_FIELD}\\2\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|-?\\d[\\d.eE+-]*)`,
+  'gi',
 );
 
-/** A URL percent-encoded inside another one, as proxy and redirect URLs carry them. */
-const ENCODED_URL = /[a-z][a-z0-9+.-]*%3A%2F%2F[^&\s"'<>)\]]*/gi;
+/** The same inside JSON text that is itself a JSON string (quotes escaped). */
+const SECRET_FIELD_IN_ESCAPED_JSON = new RegExp(
+  `(\\\\"${SECRET_FIELD}\\\\"\\s*:\\s*)(\\\\"(?:(?!\\\\").)*\\\\"|-?\\d[\\d.eE+-]*)`,
+  'gi',
+);
 
-const MASK = '***';
-
-function scrubUrl(url: string, nesting: number): string {
-  let out = url.replace(LOGIN_IN_AUTHORITY, `//${MASK}:${MASK}@`);
-  out = out.replace(LOGIN_IN_PATH, (_match, word: string) => `/${word}/${MASK}/${MASK}`);
-  out = out.replace(LOGIN_IN_QUERY, `$1${MASK}`);
-  const short = SHORT_STREAM.exec(out);
-  if (short && (short[2] !== undefined || short[4] !== undefined)) {
-    out = `${short[1]}${short[2] ?? ''}/${MASK}/${MASK}/${short[3]}`;
-  }
-  if (nesting < 2) {
-    out = out.replace(ENCODED_URL, (encoded) => {
-      try {
-        return encodeURIComponent(scrubUrl(decodeURIComponent(encoded), nesting + 1));
-      } catch {
-        // Broken escapes: the inner URL cannot be read, so none of it is kept.
-        return MASK;
-      }
-    });
-  }
-  return out;
+/** The text with every login in it masked: in URLs, in header text, in JSON fields. */
+export function scrubString(text: string): string {
+  let out = withoutLogins(typeof text === 'string' ? text : String(text), 'wide');
+  out = out.replace(SECRET_QUERY_IN_TEXT, (_match, head: string, value: string) => {
+    // The sentence's own punctuation after the value stays.
+    const [, trailing] = splitTrailing(value);
+    return `${head}${MASK}${trailing}`;
+  });
+  out = out.replace(BEARER, `$1 ${MASK}`);
+  out = out.replace(SECRET_HEADER, `$1$2${MASK}`);
+  out = out.replace(SECRET_FIELD_IN_TEXT, (_match, head: string, quote: string) =>
+    quote === "'" ? `${head}'${MASK}'` : `${head}"${MASK}"`,
+  );
+  return out.replace(SECRET_FIELD_IN_ESCAPED_JSON, `$1\\"${MASK}\\"`);
 }
 
-/** The text with every credential inside a URL masked; the rest is kept as it is. */
-export function scrubString(text: string): string {
-  const s = typeof text === 'string' ? text : String(text);
-  return s.replace(URL_IN_TEXT, (url) => scrubUrl(url, 0));
+/** True for a record field whose value must never leave as it is. */
+function isSecretField(name: string): boolean {
+  return SECRET_FIELD_NAME.test(name);
+}
+
+/** What a secret field's value leaves as: a flag or an empty value says nothing, anything else goes. */
+function masked(value: unknown): unknown {
+  return value === null || value === undefined || typeof value === 'boolean' ? value : MASK;
 }
 
 /** Containers this deep are not walked; they still leave only as scrubbed text. */
@@ -109,7 +97,10 @@ function scrubAt(value: unknown, depth: number): unknown {
   if (value instanceof Date)
     return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) copy[key] = scrubAt(member, depth + 1);
+  for (const [key, member] of Object.entries(value)) {
+    // A URL can be a key too: stream URLs name M3U channels.
+    copy[scrubString(key)] = isSecretField(key) ? masked(member) : scrubAt(member, depth + 1);
+  }
   return copy;
 }
 

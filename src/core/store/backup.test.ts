@@ -6,11 +6,13 @@ import { loadHidden, toggleHidden } from './hidden';
 import { loadPlaylists, savePlaylists, setActivePlaylistId } from './playlists';
 import { getActiveProfileId, loadProfiles, saveProfiles } from './profiles';
 import { loadReminders, setReminder } from './reminders';
-import { setResumePoint } from './resume';
+import { loadResumePoints, setResumePoint } from './resume';
 import { addSearchTerm, loadSearchHistory } from './searchHistory';
 import { forgetCachedSecrets } from './secrets';
 import { DEFAULT_SETTINGS, loadSettings, saveSettings } from './settings';
-import { saveTrackPrefs } from './trackPrefs';
+import { loadAllTrackPrefs, saveTrackPrefs } from './trackPrefs';
+import { KEYS, profileKey } from './keys';
+import { savePlaylistCache } from './playlistCache';
 import type { BackupFile, Playlist } from './types';
 
 const LOGIN = { host: 'http://tv.example', user: 'ann', pass: 's3cret' };
@@ -198,5 +200,199 @@ describe('backup document', () => {
       restoreBackup({ app: 'tamrel-tv', version: 1, playlists: {} } as never),
     ).rejects.toThrow('no list of profiles');
     expect(kvFake.snapshot()).toEqual(before);
+  });
+});
+
+describe('logins inside the URLs of a backup', () => {
+  const HOST = 'http://tv.example';
+  const LIVE = `${HOST}/live/ann/s3cret/1.m3u8`;
+  const MOVIE = `${HOST}/movie/ann/s3cret/7.mp4`;
+  const CHANNEL = 'http://m3u.example/live/ann/s3cret/9.ts|Cookie=sid%3Dcook1e&User-Agent=VLC';
+  const M3U_URL = 'http://m3u.example/get.php?username=ann&password=s3cret&type=m3u_plus';
+  const GUIDE = 'http://m3u.example/xmltv.php?username=ann&password=s3cret';
+  const PASTED = `#EXTM3U\n#EXTINF:-1,News\n${HOST}/live/ann/s3cret/1.ts\n`;
+  const channel = { key: `live:${CHANNEL}`, kind: 'live' as const, id: CHANNEL, name: 'Nine' };
+  const LOGIN_PARTS = /\/ann\/|=ann\b|s3cret|cook1e/;
+
+  async function seedRows(): Promise<void> {
+    await savePlaylists([
+      xtream('a', { creds: LOGIN }),
+      {
+        id: 'm',
+        name: 'M',
+        type: 'm3u-url',
+        url: M3U_URL,
+        epg: GUIDE,
+        createdAt: 1,
+        lastUsedAt: 1,
+      },
+      { id: 'l', name: 'L', type: 'm3u-local', m3u: PASTED, createdAt: 1, lastUsedAt: 1 },
+    ]);
+    await setActivePlaylistId('m');
+    await savePlaylistCache({ playlistId: 'm', m3uChannels: [{ id: CHANNEL, name: 'Nine' }] });
+    await addHistory({ key: 'live:1', kind: 'live', id: '1', name: 'One', url: LIVE });
+    await toggleFavorite({ ...channel, url: CHANNEL });
+    await setResumePoint({ ...ITEM, key: 'movie:7', id: '7', url: MOVIE, positionMs: 5000 });
+    await setResumePoint({ ...channel, url: CHANNEL, positionMs: 1000 });
+    await toggleHidden(channel);
+    await saveTrackPrefs(channel.key, { audioLang: 'eng' });
+    await setReminder({
+      key: `${CHANNEL}:p`,
+      channelId: CHANNEL,
+      programId: 'p',
+      title: 'T',
+      start: 1,
+      end: 2,
+      notificationId: 'n',
+    });
+  }
+
+  /** What the rows and playlists read as, for comparing a device before and after. */
+  async function rows() {
+    return {
+      playlists: (await loadPlaylists()).map(({ id, url, epg, m3u }) => ({ id, url, epg, m3u })),
+      history: await loadHistory('main'),
+      favorites: await loadFavorites('main'),
+      resume: await loadResumePoints('main'),
+      hidden: await loadHidden('main'),
+      trackPrefs: await loadAllTrackPrefs(),
+      reminders: (await loadReminders()).map((r) => [r.key, r.channelId]),
+    };
+  }
+
+  function wipeRows(): void {
+    for (const base of [KEYS.history, KEYS.favorites, KEYS.resume]) {
+      kvFake.data.delete(profileKey(base, 'main'));
+    }
+    kvFake.data.delete(`${profileKey(KEYS.hidden, 'main')}.m`);
+    kvFake.data.delete(KEYS.trackPrefs);
+    kvFake.data.delete(KEYS.reminders);
+  }
+
+  it('carries none, in stream paths, queries, header suffixes, keys or pasted playlists', async () => {
+    await seedRows();
+    const backup = await buildBackup();
+    const text = JSON.stringify(backup);
+
+    expect(text).not.toMatch(LOGIN_PARTS);
+    expect(backup.scoped.main?.history[0].url).toBe(`${HOST}/live/***/***/1.m3u8`);
+    expect(backup.playlists[1].url).toBe(
+      'http://m3u.example/get.php?username=***&password=***&type=m3u_plus',
+    );
+    expect(backup.scoped.main?.favorites[0].id).toBe(
+      'http://m3u.example/live/***/***/9.ts|Cookie=***&User-Agent=VLC',
+    );
+  });
+
+  it('gets every login back from this device when restored here, rows cleared meanwhile', async () => {
+    await seedRows();
+    const before = await rows();
+    const text = JSON.stringify(await buildBackup());
+    wipeRows();
+
+    await restoreBackup(parseBackup(text)!);
+
+    expect(await rows()).toEqual(before);
+  });
+
+  it('fills stream URLs from the login of a playlist on the same host, under another id', async () => {
+    await seedRows();
+    const backup = await buildBackup();
+    reset();
+    secureFake.reset();
+    await savePlaylists([xtream('new', { creds: LOGIN })]);
+
+    await restoreBackup(backup);
+
+    expect((await loadHistory('main'))[0].url).toBe(LIVE);
+    expect((await loadResumePoints('main'))['movie:7'].url).toBe(MOVIE);
+  });
+
+  it('keeps rows whose login this device lacks, login-free, for the player to rebuild', async () => {
+    await seedRows();
+    const backup = await buildBackup();
+    reset();
+    secureFake.reset();
+
+    await restoreBackup(backup);
+
+    expect((await loadHistory('main'))[0]).toMatchObject({
+      id: '1',
+      url: `${HOST}/live/***/***/1.m3u8`,
+    });
+    expect((await loadResumePoints('main'))['movie:7'].positionMs).toBe(5000);
+    expect(JSON.stringify(kvFake.snapshot())).not.toMatch(LOGIN_PARTS);
+  });
+});
+
+describe('a restore that fails', () => {
+  /** A document of another device: other playlist, settings, profiles and PINs. */
+  async function otherDevice(): Promise<BackupFile> {
+    const backup = await buildBackup();
+    return {
+      ...backup,
+      playlists: [xtream('b', { creds: { host: 'http://b.example', user: 'bo', pass: 'pw' } })],
+      activePlaylistId: 'b',
+      settings: { ...backup.settings, theme: 'high-contrast', parentalPin: '9999' },
+      profiles: [{ id: 'solo', name: 'Solo', isKids: false, pin: '2222' }],
+      activeProfileId: 'solo',
+      scoped: { solo: { favorites: [], history: [], resume: {}, hidden: [], searchHistory: [] } },
+    };
+  }
+
+  it.each([
+    ['the track preferences, its last write', KEYS.trackPrefs],
+    ['a profile list', profileKey(KEYS.favorites, 'solo')],
+    ['the settings', KEYS.settings],
+    ['the profiles', KEYS.profiles],
+    ['the playlists', KEYS.playlists],
+    ['the active playlist', KEYS.activePlaylist],
+  ])('at %s leaves every key and login as it was', async (_case, failingKey) => {
+    await seedDevice();
+    await loadSettings();
+    const document = await otherDevice();
+    const plain = kvFake.snapshot();
+    const secure = secureFake.snapshot();
+    kvFake.failWriteKeys.add(failingKey);
+
+    await expect(restoreBackup(document)).rejects.toThrow('write failed');
+
+    expect(kvFake.snapshot()).toEqual(plain);
+    expect(secureFake.snapshot()).toEqual(secure);
+    kvFake.failWriteKeys.clear();
+    forgetCachedSecrets();
+    expect((await loadPlaylists())[0].creds).toEqual(LOGIN);
+    expect((await loadSettings()).parentalPin).toBe('4321');
+  });
+
+  it.each([
+    ['a stored value cannot be read', () => kvFake.failReadKeys.add(KEYS.trackPrefs)],
+    ['the PINs it would replace cannot be read', () => (secureFake.failReads = true)],
+  ])('writes nothing when %s', async (_case, fault) => {
+    await seedDevice();
+    const document = await otherDevice();
+    forgetCachedSecrets();
+    const plain = kvFake.snapshot();
+    const secure = secureFake.snapshot();
+    fault();
+
+    await expect(restoreBackup(document)).rejects.toThrow();
+
+    expect(kvFake.snapshot()).toEqual(plain);
+    expect(secureFake.snapshot()).toEqual(secure);
+  });
+
+  it('puts everything back when the secure store refuses the logins and PINs', async () => {
+    await seedDevice();
+    await loadSettings();
+    const document = await otherDevice();
+    const plain = kvFake.snapshot();
+    const secure = secureFake.snapshot();
+    secureFake.failWriteKeys.add('tamrel.pl_creds.v1.b');
+
+    await expect(restoreBackup(document)).rejects.toThrow('could not store its logins and PINs');
+
+    expect(kvFake.snapshot()).toEqual(plain);
+    expect(secureFake.snapshot()).toEqual(secure);
   });
 });

@@ -1,45 +1,24 @@
 // The backup document: built from the store, checked when pasted back, and
-// written over the stored data. It never carries provider logins.
-import {
-  getActivePlaylistId,
-  savePlaylists,
-  setActivePlaylistId,
-  storedPlaylistsWithoutLogins,
-} from './playlists';
-import { KEYS, profileKey } from './keys';
-import { isRecord, isText, queueWrite } from './json';
+// written over the stored data. It never carries provider logins: not the
+// logins of playlists, and not the ones inside the URLs of its rows.
+import { getActivePlaylistId, storedPlaylistsWithoutLogins } from './playlists';
+import { withoutLoginsDeep } from './backupLogins';
+import { BACKUP_APP, BACKUP_VERSION } from './backupShape';
 import { loadFavorites } from './favorites';
 import { loadHidden } from './hidden';
 import { loadHistory } from './history';
-import { loadProfiles, saveProfiles } from './profiles';
+import { loadProfiles } from './profiles';
 import { loadReminders } from './reminders';
 import { loadResumePoints } from './resume';
-import { getActiveProfileId, hiddenKey, isProfile, setActiveProfileId } from './scope';
+import { getActiveProfileId } from './scope';
 import { loadSearchHistory } from './searchHistory';
-import { loadSettings, saveSettings } from './settings';
+import { loadSettings } from './settings';
 import { loadAllTrackPrefs } from './trackPrefs';
-import type { AppSettings, BackupFile, BackupScopedLists } from './types';
+import type { BackupFile, BackupScopedLists } from './types';
 
-/** The app tag every backup carries. */
-export const BACKUP_APP = 'tamrel-tv';
-/** The only document version this app reads. */
-export const BACKUP_VERSION = 1;
-
-/**
- * Settings that belong to this device, not to the document: where it sends
- * its logs and identifiers, and the user's answers on consent and notices.
- */
-const DEVICE_OWN_SETTINGS = [
-  'backendBaseUrl',
-  'analyticsEnabled',
-  'diagnosticsAsked',
-  'legalNoticeSeen',
-] as const;
-
-const PLAYLIST_TYPES = ['xtream', 'm3u-url', 'm3u-local', 'qr'];
-
-/** The outcome of reading a pasted backup. */
-export type BackupReadResult = { ok: true; backup: BackupFile } | { ok: false; error: string };
+export { BACKUP_APP, BACKUP_VERSION, parseBackup, readBackup } from './backupShape';
+export type { BackupReadResult } from './backupShape';
+export { restoreBackup } from './backupRestore';
 
 /** Builds the backup document from the stored data. */
 export async function buildBackup(): Promise<BackupFile> {
@@ -61,7 +40,8 @@ export async function buildBackup(): Promise<BackupFile> {
   const activeProfileId = await getActiveProfileId();
   const reminders = await loadReminders();
   const trackPrefs = await loadAllTrackPrefs();
-  return {
+  // Logins inside stream, playlist and guide URLs stay on the device too.
+  return withoutLoginsDeep({
     app: BACKUP_APP,
     version: BACKUP_VERSION,
     exportedAt: Date.now(),
@@ -73,110 +53,5 @@ export async function buildBackup(): Promise<BackupFile> {
     scoped,
     reminders,
     trackPrefs,
-  };
-}
-
-function isPlaylistEntry(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    typeof value.name === 'string' &&
-    PLAYLIST_TYPES.includes(value.type as string)
-  );
-}
-
-/** What is wrong with a document, in words for the user; null when it can be restored. */
-function backupProblem(value: unknown): string | null {
-  if (!isRecord(value)) return 'The backup is not a JSON object.';
-  if (value.app !== BACKUP_APP) return 'This text is not a Vantiro backup.';
-  if (value.version !== BACKUP_VERSION)
-    return 'This backup was made by a version of the app that this one cannot read.';
-  if (!Array.isArray(value.profiles)) return 'The backup has no list of profiles.';
-  if (!Array.isArray(value.playlists)) return 'The backup has no list of playlists.';
-  if (!isRecord(value.settings)) return 'The backup has no settings.';
-  if (!isRecord(value.scoped)) return 'The backup has no profile lists.';
-  if (!value.playlists.every(isPlaylistEntry)) return 'A playlist in the backup is damaged.';
-  if (!value.profiles.every(isProfile)) return 'A profile in the backup is damaged.';
-  if (!Object.values(value.scoped).every((lists) => lists === null || isRecord(lists))) {
-    return 'The lists of a profile in the backup are damaged.';
-  }
-  const activePlaylist = value.activePlaylistId;
-  if (
-    activePlaylist !== undefined &&
-    activePlaylist !== null &&
-    typeof activePlaylist !== 'string'
-  ) {
-    return 'The backup names its active playlist wrongly.';
-  }
-  if (value.activeProfileId !== undefined && typeof value.activeProfileId !== 'string') {
-    return 'The backup names its active profile wrongly.';
-  }
-  if (value.reminders !== undefined && !Array.isArray(value.reminders))
-    return 'The reminders in the backup are damaged.';
-  if (value.trackPrefs !== undefined && !isRecord(value.trackPrefs)) {
-    return 'The track preferences in the backup are damaged.';
-  }
-  return null;
-}
-
-/** Reads pasted text as a backup document, with the reason when it cannot be one. */
-export function readBackup(text: string): BackupReadResult {
-  let value: unknown;
-  try {
-    value = JSON.parse(text) as unknown;
-  } catch {
-    return { ok: false, error: 'The backup is not valid JSON text.' };
-  }
-  const problem = backupProblem(value);
-  return problem ? { ok: false, error: problem } : { ok: true, backup: value as BackupFile };
-}
-
-/** The backup document in the text, or null when the text is not one. */
-export function parseBackup(text: string): BackupFile | null {
-  const result = readBackup(text);
-  return result.ok ? result.backup : null;
-}
-
-/** The document's settings with this device's own settings kept. */
-function restoredSettings(fromDocument: AppSettings, current: AppSettings): AppSettings {
-  const next: Record<string, unknown> = { ...fromDocument };
-  const own: Record<string, unknown> = { ...current };
-  for (const key of DEVICE_OWN_SETTINGS) {
-    if (own[key] === undefined) delete next[key];
-    else next[key] = own[key];
-  }
-  return next as unknown as AppSettings;
-}
-
-function listOr<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function recordOr<T>(value: unknown): Record<string, T> {
-  return isRecord(value) ? (value as Record<string, T>) : {};
-}
-
-/**
- * Writes a document over the stored data, step by step; the first failing
- * write stops it and rejects. A damaged document is refused before anything
- * is written.
- */
-export async function restoreBackup(document: BackupFile): Promise<void> {
-  const problem = backupProblem(document);
-  if (problem) throw new Error(problem);
-  await savePlaylists(document.playlists);
-  await setActivePlaylistId(isText(document.activePlaylistId) ? document.activePlaylistId : null);
-  await saveSettings(restoredSettings(document.settings, await loadSettings()));
-  await saveProfiles(document.profiles);
-  if (isText(document.activeProfileId)) await setActiveProfileId(document.activeProfileId);
-  for (const [profileId, lists] of Object.entries(document.scoped)) {
-    if (!isRecord(lists)) continue;
-    await queueWrite(profileKey(KEYS.favorites, profileId), listOr(lists.favorites));
-    await queueWrite(profileKey(KEYS.history, profileId), listOr(lists.history));
-    await queueWrite(profileKey(KEYS.resume, profileId), recordOr(lists.resume));
-    await queueWrite(await hiddenKey(profileId), listOr(lists.hidden));
-    await queueWrite(profileKey(KEYS.searchHistory, profileId), listOr(lists.searchHistory));
-  }
-  await queueWrite(KEYS.reminders, listOr(document.reminders));
-  await queueWrite(KEYS.trackPrefs, recordOr(document.trackPrefs));
+  });
 }
