@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { accountContentId, isDigestId, isLeakedId } from './contentIds';
 
-const REAL_M3U = path.resolve(__dirname, '../../../../../shared/fixtures/real/m3u');
+const REAL_M3U = path.resolve(__dirname, '../../../../shared/fixtures/real/m3u');
 const realIt = existsSync(REAL_M3U) ? it : it.skip;
 
 function filesUnder(folder: string): string[] {
