@@ -7,7 +7,7 @@ import {
   storedPlaylistsWithoutLogins,
 } from './playlists';
 import { KEYS, profileKey } from './keys';
-import { isRecord, isText, queueWrite } from './json';
+import { type Guard, isRecord, isText, mapOf, queueWrite } from './json';
 import { loadFavorites } from './favorites';
 import { loadHidden } from './hidden';
 import { loadHistory } from './history';
@@ -16,7 +16,17 @@ import { loadReminders } from './reminders';
 import { loadResumePoints } from './resume';
 import { getActiveProfileId, hiddenKey, isProfile, setActiveProfileId } from './scope';
 import { loadSearchHistory } from './searchHistory';
-import { loadSettings, saveSettings } from './settings';
+import { loadSettings, saveSettings, settingsFromRecord } from './settings';
+import {
+  isFavoriteEntry,
+  isHiddenEntry,
+  isHistoryEntry,
+  isPlaylistType,
+  isReminder,
+  isResumePoint,
+  isSearchTerm,
+  isTrackPrefs,
+} from './shapes';
 import { loadAllTrackPrefs } from './trackPrefs';
 import type { AppSettings, BackupFile, BackupScopedLists } from './types';
 
@@ -25,26 +35,14 @@ export const BACKUP_APP = 'tamrel-tv';
 /** The only document version this app reads. */
 export const BACKUP_VERSION = 1;
 
-/**
- * Settings that belong to this device, not to the document: where it sends
- * its logs and identifiers, and the user's answers on consent and notices.
- */
-const DEVICE_OWN_SETTINGS = [
-  'backendBaseUrl',
-  'analyticsEnabled',
-  'diagnosticsAsked',
-  'legalNoticeSeen',
-] as const;
-
-const PLAYLIST_TYPES = ['xtream', 'm3u-url', 'm3u-local', 'qr'];
-
 /** The outcome of reading a pasted backup. */
 export type BackupReadResult = { ok: true; backup: BackupFile } | { ok: false; error: string };
 
 /** Builds the backup document from the stored data. */
 export async function buildBackup(): Promise<BackupFile> {
   const profiles = await loadProfiles();
-  const scoped: Record<string, BackupScopedLists> = {};
+  // Profile ids come from stored data: "__proto__" must stay an ordinary key.
+  const scoped: Record<string, BackupScopedLists> = Object.create(null);
   for (const profile of profiles) {
     scoped[profile.id] = {
       favorites: await loadFavorites(profile.id),
@@ -81,7 +79,7 @@ function isPlaylistEntry(value: unknown): boolean {
     isRecord(value) &&
     typeof value.id === 'string' &&
     typeof value.name === 'string' &&
-    PLAYLIST_TYPES.includes(value.type as string)
+    isPlaylistType(value.type)
   );
 }
 
@@ -137,23 +135,25 @@ export function parseBackup(text: string): BackupFile | null {
   return result.ok ? result.backup : null;
 }
 
-/** The document's settings with this device's own settings kept. */
-function restoredSettings(fromDocument: AppSettings, current: AppSettings): AppSettings {
-  const next: Record<string, unknown> = { ...fromDocument };
-  const own: Record<string, unknown> = { ...current };
-  for (const key of DEVICE_OWN_SETTINGS) {
-    if (own[key] === undefined) delete next[key];
-    else next[key] = own[key];
-  }
-  return next as unknown as AppSettings;
+/**
+ * The document's settings, read as a stored record is, with the settings
+ * that belong to this device kept: where it sends its logs and identifiers,
+ * and the user's answers on consent and notices.
+ */
+function restoredSettings(fromDocument: unknown, current: AppSettings): AppSettings {
+  const next: AppSettings = {
+    ...settingsFromRecord(fromDocument),
+    analyticsEnabled: current.analyticsEnabled,
+    diagnosticsAsked: current.diagnosticsAsked,
+    legalNoticeSeen: current.legalNoticeSeen,
+  };
+  delete next.backendBaseUrl;
+  if (current.backendBaseUrl !== undefined) next.backendBaseUrl = current.backendBaseUrl;
+  return next;
 }
 
-function listOr<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function recordOr<T>(value: unknown): Record<string, T> {
-  return isRecord(value) ? (value as Record<string, T>) : {};
+function listOf<T>(value: unknown, isEntry: Guard<T>): T[] {
+  return Array.isArray(value) ? value.filter(isEntry) : [];
 }
 
 /**
@@ -171,12 +171,18 @@ export async function restoreBackup(document: BackupFile): Promise<void> {
   if (isText(document.activeProfileId)) await setActiveProfileId(document.activeProfileId);
   for (const [profileId, lists] of Object.entries(document.scoped)) {
     if (!isRecord(lists)) continue;
-    await queueWrite(profileKey(KEYS.favorites, profileId), listOr(lists.favorites));
-    await queueWrite(profileKey(KEYS.history, profileId), listOr(lists.history));
-    await queueWrite(profileKey(KEYS.resume, profileId), recordOr(lists.resume));
-    await queueWrite(await hiddenKey(profileId), listOr(lists.hidden));
-    await queueWrite(profileKey(KEYS.searchHistory, profileId), listOr(lists.searchHistory));
+    await queueWrite(
+      profileKey(KEYS.favorites, profileId),
+      listOf(lists.favorites, isFavoriteEntry),
+    );
+    await queueWrite(profileKey(KEYS.history, profileId), listOf(lists.history, isHistoryEntry));
+    await queueWrite(profileKey(KEYS.resume, profileId), mapOf(lists.resume, isResumePoint));
+    await queueWrite(await hiddenKey(profileId), listOf(lists.hidden, isHiddenEntry));
+    await queueWrite(
+      profileKey(KEYS.searchHistory, profileId),
+      listOf(lists.searchHistory, isSearchTerm),
+    );
   }
-  await queueWrite(KEYS.reminders, listOr(document.reminders));
-  await queueWrite(KEYS.trackPrefs, recordOr(document.trackPrefs));
+  await queueWrite(KEYS.reminders, listOf(document.reminders, isReminder));
+  await queueWrite(KEYS.trackPrefs, mapOf(document.trackPrefs, isTrackPrefs));
 }
