@@ -12,7 +12,7 @@ import { setPendingShare } from '../spotlight/pendingShare';
 import type { SharedTitle } from '../spotlight/shareLinks';
 import { PinPrompt } from '../ui/PinPrompt';
 import { themeColors } from '../ui/themeColors';
-import { useIsLargeScreen } from '../ui/useIsLargeScreen';
+import { useIsLargeScreen } from '../ui/breakpoints';
 import { setItemMenuDeps } from '../core/itemMenu/itemMenu';
 import { ItemMenuHost } from './ItemMenuHost';
 import { GuidePickerSheet } from './GuidePickerSheet';

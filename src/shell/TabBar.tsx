@@ -4,7 +4,7 @@ import { useApp } from '../app/state/AppProvider';
 import { announce } from '../platform/a11y';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { radius } from '../ui/typography';
+import { radius } from '../ui/spacing';
 import { iconForRoute, type PhoneRoute, type PhoneRouteName, tabBarItems } from './phoneRoutes';
 
 /** The container's state as the bar sees it. */
