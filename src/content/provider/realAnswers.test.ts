@@ -3,7 +3,6 @@
 import fs from 'fs';
 import path from 'path';
 
-import { http } from '../../platform/http';
 import { decodeEpgField } from '../epg/decodeEpgField';
 import {
   fetchCategories,
@@ -13,10 +12,10 @@ import {
   fetchUserInfo,
   fetchVodStreams,
 } from './client';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { fetchSeriesInfo, fetchVodInfo } from './titleInfo';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const provider = setUpFakeHttp();
 
 const dir = path.resolve(__dirname, '../../../../shared/fixtures/real/xtream');
 const creds = { host: 'http://provider.example', user: 'u', pass: 'p' };
@@ -62,7 +61,7 @@ const files = fs.existsSync(dir) ? jsonFiles(dir) : [];
     const match = NORMALISERS.find(([pattern]) => pattern.test(file.split(path.sep).join('/')));
     expect(match).toBeDefined();
     const [, kind, normalise] = match!;
-    jest.mocked(http).mockResolvedValue(fakeResponse(200, text, true));
+    provider.otherwise({ status: 200, body: text, raw: true });
     const result = await normalise(text);
     const source: unknown = JSON.parse(text);
     if (Array.isArray(result) && Array.isArray(source) && kind !== 'guide') {
