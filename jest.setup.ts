@@ -103,3 +103,15 @@ jest.mock('expo-file-system', () => {
 beforeEach(() => {
   jest.requireActual('./src/platform/testing/fileSystemFake').fileSystemFake.reset();
 });
+
+// Diagnostics live for the whole process: once a test has mounted the shell
+// or given telemetry consent, the lag monitor re-arms a real timer every
+// 250 ms and a batch the backend refused is retried every few seconds for
+// ever. Left running, they keep the worker from exiting and log into later
+// files, so every test ends with them stopped. A file that mocks one of these
+// modules gets the real one here, which has nothing running.
+afterEach(() => {
+  jest.requireActual('./src/core/diagnostics/lagMonitor').stopLagMonitor();
+  jest.requireActual('./src/core/diagnostics/remoteLog').resetRemoteLog();
+  jest.requireActual('./src/core/diagnostics/analytics').resetAnalytics();
+});

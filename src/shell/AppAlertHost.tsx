@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ALL_ORIENTATIONS,
-  type PaletteSettings,
-  type ThemeColors,
-  themeColors,
-} from '../ui/themeColors';
+import { type PaletteSettings, type ThemeColors, themeColors } from '../ui/themeColors';
+import { ALL_ORIENTATIONS } from '../ui/orientation';
 import { type AlertButton, type AlertRequest, claimAlertSlot } from '../core/alerts/appAlert';
 
 interface AppAlertHostProps {

@@ -7,7 +7,7 @@ import { Rule } from '../ui/Divider';
 import { Sheet } from '../ui/Sheet';
 import { TextButton } from '../ui/TextButton';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { space } from '../ui/typography';
+import { space } from '../ui/spacing';
 import { avatarColor, profileInitial } from '../screens/profiles/profileAvatar';
 import { guidePickerRows } from './guideSource';
 

@@ -5,7 +5,8 @@ import { Logo } from '../ui/Logo';
 import { Sheet } from '../ui/Sheet';
 import { TextButton } from '../ui/TextButton';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { FONT, radius } from '../ui/typography';
+import { FONT } from '../ui/typography';
+import { radius } from '../ui/spacing';
 import { claimMenuSlot, type MenuAction, type MenuSpec } from '../core/itemMenu/itemMenu';
 
 const LOGO_SIZE = {

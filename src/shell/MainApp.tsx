@@ -19,7 +19,7 @@ import { setPendingShare } from '../spotlight/pendingShare';
 import type { SharedTitle } from '../spotlight/shareLinks';
 import { PinPrompt } from '../ui/PinPrompt';
 import { themeColors } from '../ui/themeColors';
-import { useIsLargeScreen } from '../ui/useIsLargeScreen';
+import { useIsLargeScreen } from '../ui/breakpoints';
 import { setItemMenuDeps } from '../core/itemMenu/itemMenu';
 import { type BackLayer, backStep, FIRST_PHONE_ROUTE } from './backStep';
 import { ItemMenuHost } from './ItemMenuHost';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Cta } from '../ui/Cta';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { space } from '../ui/typography';
-import { useIsLargeScreen } from '../ui/useIsLargeScreen';
+import { space } from '../ui/spacing';
+import { useIsLargeScreen } from '../ui/breakpoints';
 import { useScreenTop } from '../ui/useScreenTop';
 
 interface NoPlaylistEmptyProps {

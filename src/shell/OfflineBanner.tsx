@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { radius, space } from '../ui/typography';
-import { useIsLargeScreen } from '../ui/useIsLargeScreen';
+import { radius, space } from '../ui/spacing';
+import { useIsLargeScreen } from '../ui/breakpoints';
 
 interface OfflineBannerProps {
   onRetry: () => void;

@@ -5,7 +5,7 @@ import { useSettings } from '../app/state/AppProvider';
 import { announce } from '../platform/a11y';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { radius } from '../ui/typography';
+import { radius } from '../ui/spacing';
 import { iconForRoute, type PhoneRouteName, tabBarItems } from './phoneRoutes';
 
 /** What the bar reads of the container: its routes and focus, their options, its navigation. */

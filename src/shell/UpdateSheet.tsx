@@ -10,7 +10,7 @@ import { Kicker } from '../ui/Kicker';
 import { Sheet } from '../ui/Sheet';
 import { TextButton } from '../ui/TextButton';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
-import { radius, space } from '../ui/typography';
+import { radius, space } from '../ui/spacing';
 import { openUpdateLink, updateLinkFor, type UpdateLinkDeps } from './updateLink';
 
 const LINK_DEPS: UpdateLinkDeps = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from './ThemeProvider';
-import { radius } from './typography';
+import { radius } from './spacing';
 
 interface CardProps {
   children?: ReactNode;

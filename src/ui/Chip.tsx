@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
 import { useTheme, useTypo } from './ThemeProvider';
-import { radius } from './typography';
-import { useIsLargeScreen } from './useIsLargeScreen';
+import { radius } from './spacing';
+import { useIsLargeScreen } from './breakpoints';
 
 interface ChipProps {
   label: string;

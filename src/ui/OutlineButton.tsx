@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
 import { useTheme, useTypo } from './ThemeProvider';
-import { radius } from './typography';
+import { radius } from './spacing';
 
 interface OutlineButtonProps {
   label: string;

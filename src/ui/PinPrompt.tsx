@@ -12,7 +12,7 @@ import {
 
 import { appAlert } from '../core/alerts/appAlert';
 import { scaledSize, useScreenScale } from './screenScale';
-import { ALL_ORIENTATIONS } from './themeColors';
+import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
 
 const MAX_DIGITS = 8;

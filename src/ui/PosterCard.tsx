@@ -5,7 +5,8 @@ import { bumpRender } from '../core/diagnostics/renderCounters';
 import { Logo } from './Logo';
 import type { PosterItem } from './posterItem';
 import { useTheme, useTypo } from './ThemeProvider';
-import { FONT, radius, type TypoRole } from './typography';
+import { FONT, type TypoRole } from './typography';
+import { radius } from './spacing';
 
 /** Fixed rank-pill backing: it sits on artwork, so it does not follow the theme. */
 const RANK_BG = 'rgba(14,13,12,0.85)';

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
-import { space } from './typography';
+import { space } from './spacing';
 
 interface RailProps extends ScrollViewProps {
   gap?: number;

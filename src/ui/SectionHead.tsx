@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Rule } from './Divider';
 import { Icon } from './Icon';
 import { useTheme, useTypo } from './ThemeProvider';
-import { radius, space } from './typography';
+import { radius, space } from './spacing';
 
 type RuleKind = 'thin' | 'thick';
 

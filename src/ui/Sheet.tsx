@@ -8,10 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ALL_ORIENTATIONS, type ThemeColors } from './themeColors';
+import { type ThemeColors } from './themeColors';
+import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
-import { radius } from './typography';
-import { useIsLargeScreen } from './useIsLargeScreen';
+import { radius } from './spacing';
+import { useIsLargeScreen } from './breakpoints';
 
 /** Fixed, so the scrim reads the same in every theme and with reduced transparency. */
 const SCRIM = 'rgba(0,0,0,0.66)';

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { useKitFlags, useTheme } from './ThemeProvider';
-import { SWITCH } from './typography';
+import { SWITCH } from './spacing';
 
 export interface SwitchMetrics {
   width: number;

@@ -132,22 +132,6 @@ export const AVATAR_COLORS: readonly string[] = [
   '#31564a',
 ];
 
-export type Orientation =
-  | 'portrait'
-  | 'portrait-upside-down'
-  | 'landscape'
-  | 'landscape-left'
-  | 'landscape-right';
-
-/** Every modal declares all five, so it still opens while the player holds a phone in landscape. */
-export const ALL_ORIENTATIONS: Orientation[] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
-
 const UNKNOWN_ACCENT = '#ff3b30';
 
 function accentHex(accent: string | undefined): string {

@@ -1,7 +1,6 @@
 /**
- * Font families, the 32 text roles, spacing and radius scales, and the
- * rule that turns the base roles into the ones drawn under the
- * accessibility settings.
+ * Font families, the 32 text roles, and the rule that turns the base roles
+ * into the ones drawn under the accessibility settings.
  */
 
 export const FONT = {
@@ -13,27 +12,6 @@ export const FONT = {
 } as const;
 
 export type FontFamily = (typeof FONT)[keyof typeof FONT];
-
-export const space = { xs: 6, sm: 10, md: 14, lg: 18, xl: 22, xxl: 26 } as const;
-
-export const radius = {
-  xs: 10,
-  md: 14,
-  card: 16,
-  row: 18,
-  panel: 20,
-  sheet: 22,
-  lg: 24,
-  xl: 28,
-  pill: 999,
-} as const;
-
-/** Least top padding of a phone screen, clear of the status bar. */
-export const SCREEN_TOP = 54;
-/** Space at the end of a phone screen's scroll content so the last row clears the tab bar. */
-export const TAB_BAR_SPACER = 110;
-
-export const SWITCH = { width: 46, height: 26, knob: 20, on: 23, off: 1 } as const;
 
 export interface TypoRole {
   fontFamily: FontFamily;

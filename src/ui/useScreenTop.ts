@@ -1,6 +1,6 @@
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { SCREEN_TOP } from './typography';
-import { useIsLargeScreen } from './useIsLargeScreen';
+import { SCREEN_TOP } from './spacing';
+import { useIsLargeScreen } from './breakpoints';
 
 /** Top padding of a full screen: none on large screens, else clear of the status bar and at least 54. */
 export function screenTopFor(isLarge: boolean, insetTop: number): number {

@@ -1,7 +1,8 @@
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { type FakeAnswer, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { DEFAULT_BACKEND_URL, DEFAULT_SYNC_SERVER_URL } from '../../core/config';
-import type { HttpFetch } from '../../platform/http';
 import { fetchLegalNotice, type LegalNotice } from './legalNotice';
+
+const backend = setUpFakeHttp();
 
 const sent = {
   id: '2026-11-01',
@@ -12,13 +13,14 @@ const sent = {
   privacyUrl: 'https://example.test/privacy',
 };
 
-const answering =
-  (status: number, body: unknown, raw = false): HttpFetch =>
-  async () =>
-    fakeResponse(status, body, raw);
+const answering = (status: number, body: unknown, raw = false): FakeAnswer => ({
+  status,
+  body,
+  raw,
+});
 
 describe('fetchLegalNotice', () => {
-  it.each<[string, HttpFetch, LegalNotice | null]>([
+  it.each<[string, FakeAnswer, LegalNotice | null]>([
     [
       'keeps only the text points, in order',
       answering(200, sent),
@@ -41,15 +43,10 @@ describe('fetchLegalNotice', () => {
     ['an id that is not text: no notice', answering(200, { ...sent, id: 20261101 }), null],
     ['a non-OK answer', answering(503, sent), null],
     ['a body that is not JSON', answering(200, '{"id": "a", ', true), null],
-    [
-      'a failed connection',
-      async () => {
-        throw new Error('Network request failed');
-      },
-      null,
-    ],
-  ])('%s', async (_name, fetchImpl, expected) => {
-    expect(await fetchLegalNotice(undefined, fetchImpl)).toEqual(expected);
+    ['a failed connection', 'drop', null],
+  ])('%s', async (_name, answer, expected) => {
+    backend.otherwise(answer);
+    expect(await fetchLegalNotice(undefined)).toEqual(expected);
   });
 
   it.each([
@@ -58,12 +55,14 @@ describe('fetchLegalNotice', () => {
     [' https://own.example/ ', 'https://own.example/api/legal-notice'],
     ['https://own.example/base', 'https://own.example/base/api/legal-notice'],
   ])('asks the backend at %j with a 6 s limit', async (override, url) => {
-    const fetchImpl = jest.fn(answering(200, sent));
-    await fetchLegalNotice(override, fetchImpl);
-    expect(fetchImpl).toHaveBeenCalledWith(url, { timeoutMs: 6000 });
+    backend.otherwise(answering(200, sent));
+    await fetchLegalNotice(override);
+    expect(backend.requests.map((r) => [r.url, r.init])).toEqual([[url, { timeoutMs: 6000 }]]);
   });
 
   it('gives null when the backend does not answer within 6 s, and leaves no timer behind', async () => {
+    // Through the platform's own http this time, so that its time-out is the one that ends it.
+    jest.restoreAllMocks();
     jest.useFakeTimers();
     const realFetch = global.fetch;
     // A backend that never answers: only the abort ends the request.
@@ -83,6 +82,7 @@ describe('fetchLegalNotice', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toBeNull();
       expect(jest.getTimerCount()).toBe(0);
+      expect(backend.requests).toHaveLength(0);
     } finally {
       global.fetch = realFetch;
       jest.useRealTimers();

@@ -3,14 +3,12 @@ import { waitFor } from '@testing-library/react-native';
 import { addPlaylist, loadHistory, saveProfiles, type Playlist } from '../../core/store';
 import * as analytics from '../../core/diagnostics/analytics';
 import * as remoteLog from '../../core/diagnostics/remoteLog';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
-import { http, type HttpResponse } from '../../platform/http';
+import { type FakeAnswer, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { NO_DOWNLOADS, type DownloadSteps } from './downloadSteps';
 import { renderApp } from './testing/renderApp';
 import type { PlayerTarget } from './types';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = http as jest.MockedFunction<typeof http>;
+const provider = setUpFakeHttp();
 
 const creds = { host: 'http://tv.example', user: 'viewer', pass: 'secret' };
 
@@ -29,15 +27,17 @@ const SERIES_REPLY = {
 
 /** Series look-ups wait until the test answers them, in any order. */
 function holdSeriesLookups() {
-  const waiting: { resolve(r: HttpResponse): void; reject(e: Error): void }[] = [];
-  httpMock.mockImplementation((url) => {
-    if (!url.includes('action=get_series_info')) return Promise.resolve(fakeResponse(200, {}));
-    return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
-  });
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
+  provider
+    .otherwise({ status: 200, body: {} })
+    .on(
+      /action=get_series_info/,
+      () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    );
   return {
     count: () => waiting.length,
-    answer: (at = 0) => waiting[at].resolve(fakeResponse(200, SERIES_REPLY)),
-    fail: (at = 0) => waiting[at].reject(new Error('Network request failed')),
+    answer: (at = 0) => waiting[at]({ status: 200, body: SERIES_REPLY }),
+    fail: (at = 0) => waiting[at]('drop'),
   };
 }
 
@@ -69,7 +69,6 @@ let playlist: Playlist;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   track = jest.spyOn(analytics, 'trackEvent');
-  httpMock.mockReset();
   playlist = await addPlaylist({ name: 'Provider', type: 'xtream', creds });
 });
 afterEach(() => track.mockRestore());
@@ -211,10 +210,7 @@ describe('player targets', () => {
     await addPlaylist({ name: 'List', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     const { app, run } = await renderApp();
     await run((value) => value.openPlayer(episode('101', 1)));
-    expect(httpMock).not.toHaveBeenCalledWith(
-      expect.stringContaining('get_series_info'),
-      expect.anything(),
-    );
+    expect(provider.to(/get_series_info/)).toHaveLength(0);
     expect(app().playerNextTarget).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isRecord, ownValue } from '../../core/store/json';
 import { KEYS } from '../../core/store/keys';
 import { kvStore } from '../../platform/kvStore';
 
@@ -14,8 +15,9 @@ export function parseRequiredUpdate(text: string | null): RequiredUpdate | null 
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { version, url } = value as Record<string, unknown>;
+    if (!isRecord(value)) return null;
+    const version = ownValue(value, 'version');
+    const url = ownValue(value, 'url');
     if (typeof version !== 'string' || version === '') return null;
     return typeof url === 'string' ? { version, url } : { version };
   } catch {

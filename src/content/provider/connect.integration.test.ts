@@ -25,11 +25,16 @@ const CREDENTIALS_TEXT =
     jest.spyOn(device, 'locale').mockReturnValue('en-GB');
   });
 
-  async function attempt(method: string, input: Record<string, string>) {
+  async function attempt(method: string, input: Record<string, string>, loginTimeoutMs?: number) {
     let checks: ConnectCheck[] = [];
-    const result = await connectProvider(method, input, (next) => {
-      checks = next;
-    }).then(
+    const result = await connectProvider(
+      method,
+      input,
+      (next) => {
+        checks = next;
+      },
+      loginTimeoutMs,
+    ).then(
       (playlist) => ({ playlist, message: undefined }),
       (error: Error) => ({ playlist: undefined, message: error.message }),
     );
@@ -93,18 +98,18 @@ const CREDENTIALS_TEXT =
   });
 
   it('gives up on a host slower than the login time-out', async () => {
-    await peer.fault('account', { delayMs: 15300 });
-    const { message, states } = await attempt('xtream', {
-      host: peer.url,
-      user: 'demo',
-      pass: 'demo',
-    });
+    await peer.fault('account', { delayMs: 600 });
+    const { message, states } = await attempt(
+      'xtream',
+      { host: peer.url, user: 'demo', pass: 'demo' },
+      300,
+    );
     expect({ message, states }).toEqual({
       message: TIMEOUT_TEXT,
       states: ['failed', 'pending', 'pending'],
     });
     expect(await loadPlaylists()).toEqual([]);
-  }, 30000);
+  });
 
   it('adds the M3U link, whose text then reads as channels with their headers', async () => {
     const url = `${peer.url}/get.php?username=demo&password=demo&type=m3u_plus`;

@@ -148,7 +148,11 @@ async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promi
   return save(fields);
 }
 
-async function connectXtream(input: ProviderConnectInput, checks: Checks): Promise<Playlist> {
+async function connectXtream(
+  input: ProviderConnectInput,
+  checks: Checks,
+  loginTimeoutMs: number,
+): Promise<Playlist> {
   const creds: XtreamCreds = {
     host: normalizeHost(trimmed(input.host)),
     user: trimmed(input.user),
@@ -159,7 +163,7 @@ async function connectXtream(input: ProviderConnectInput, checks: Checks): Promi
   if (creds.host === '') throw checks.fail(0, NO_SERVER_TEXT);
   let info: Awaited<ReturnType<typeof fetchUserInfo>>;
   try {
-    info = await fetchUserInfo(creds, 15000);
+    info = await fetchUserInfo(creds, loginTimeoutMs);
   } catch (error) {
     logRemote('error', 'Xtream login threw', { host, rawError: errorText(error) });
     throw checks.fail(0, describeProviderError(error, 'login'));
@@ -191,14 +195,16 @@ async function connectXtream(input: ProviderConnectInput, checks: Checks): Promi
  * Runs the method's checks in order and saves the source as the new active
  * playlist. Throws a `ConnectError` at the first failing check; nothing is
  * saved then. `onProgress` gets a copy of the whole list after every change.
+ * `loginTimeoutMs` bounds the login request of an Xtream-style source.
  */
 export async function connectProvider(
   method: ConnectMethod | string,
   input: ProviderConnectInput,
   onProgress?: ConnectProgress,
+  loginTimeoutMs = 15000,
 ): Promise<Playlist> {
   const checks = tracker(method, onProgress);
   if (method === 'paste') return connectPaste(input, checks);
   if (method === 'm3u') return connectM3uUrl(input, checks);
-  return connectXtream(input, checks);
+  return connectXtream(input, checks, loginTimeoutMs);
 }

@@ -3,7 +3,6 @@
 import fs from 'fs';
 import path from 'path';
 
-import { http } from '../../platform/http';
 import { decodeEpgField } from '../epg/decodeEpgField';
 import {
   fetchCategories,
@@ -13,11 +12,11 @@ import {
   fetchUserInfo,
   fetchVodStreams,
 } from './client';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { providerStats } from './providerStats';
 import { fetchSeriesInfo, fetchVodInfo } from './titleInfo';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const provider = setUpFakeHttp();
 
 // Beside the checkout, which may sit deeper than the main one (a worktree): look upwards.
 function findUp(relative: string): string {
@@ -71,7 +70,7 @@ const files = fs.existsSync(dir) ? jsonFiles(dir) : [];
     const match = NORMALISERS.find(([pattern]) => pattern.test(file.split(path.sep).join('/')));
     expect(match).toBeDefined();
     const [, kind, normalise] = match!;
-    jest.mocked(http).mockResolvedValue(fakeResponse(200, text, true));
+    provider.otherwise({ status: 200, body: text, raw: true });
     const result = await normalise(text);
     const source: unknown = JSON.parse(text);
     if (Array.isArray(result) && Array.isArray(source) && kind !== 'guide') {
@@ -97,7 +96,7 @@ const files = fs.existsSync(dir) ? jsonFiles(dir) : [];
     'shows the connections of %s',
     async (_, file) => {
       const text = fs.readFileSync(file, 'utf8');
-      jest.mocked(http).mockResolvedValue(fakeResponse(200, text, true));
+      provider.otherwise({ status: 200, body: text, raw: true });
       const cards = await providerStats(creds, 'xtream');
       expect(cards.find((c) => c.label === 'CONNECTIONS')?.value).toMatch(/^\d+\/\d+$/);
     },

@@ -1,4 +1,3 @@
-import { http } from '../../platform/http';
 import {
   NO_SERVER_TEXT,
   fetchPlaybackVersions,
@@ -6,18 +5,16 @@ import {
   fetchVeskServers,
   searchVeskServer,
 } from './serverCatalog';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { type FakeAnswer, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const provider = setUpFakeHttp();
 
 const creds = { host: 'http://tv.example', user: 'u', pass: 'p' };
 const answer = (status: number, body: unknown, raw = false) =>
-  jest.mocked(http).mockResolvedValue(fakeResponse(status, body, raw));
-const lastQuery = () => jest.mocked(http).mock.calls.at(-1)?.[0].split('&').slice(2).join('&');
+  provider.otherwise({ status, body, raw });
+const lastQuery = () => provider.requests.at(-1)?.url.split('&').slice(2).join('&');
 
 describe('server-catalogue extension', () => {
-  beforeEach(() => jest.mocked(http).mockReset());
-
   describe('servers', () => {
     it('lists the servers with defaults for unset fields', async () => {
       answer(200, [
@@ -31,19 +28,16 @@ describe('server-catalogue extension', () => {
       expect(lastQuery()).toBe('action=get_servers');
     });
 
-    it.each([
-      ['an empty list', () => fakeResponse(200, [])],
-      [
-        'an element without server_id',
-        () => fakeResponse(200, [{ server_id: 'a' }, { name: 'b' }]),
-      ],
-      ['a numeric server_id', () => fakeResponse(200, [{ server_id: 1 }])],
-      ['an object', () => fakeResponse(200, { servers: [] })],
-      ['a non-OK status', () => fakeResponse(404, [{ server_id: 'a' }])],
-      ['a body that is not JSON', () => fakeResponse(200, 'nope', true)],
-      ['a failed connection', () => Promise.reject(new Error('Network request failed'))],
+    it.each<[string, FakeAnswer]>([
+      ['an empty list', { status: 200, body: [] }],
+      ['an element without server_id', { status: 200, body: [{ server_id: 'a' }, { name: 'b' }] }],
+      ['a numeric server_id', { status: 200, body: [{ server_id: 1 }] }],
+      ['an object', { status: 200, body: { servers: [] } }],
+      ['a non-OK status', { status: 404, body: [{ server_id: 'a' }] }],
+      ['a body that is not JSON', { status: 200, body: 'nope', raw: true }],
+      ['a failed connection', 'drop'],
     ])('stand for no extension on %s', async (_, reply) => {
-      jest.mocked(http).mockImplementation(async () => reply());
+      provider.otherwise(reply);
       await expect(fetchVeskServers(creds)).resolves.toBeNull();
     });
   });
@@ -72,12 +66,12 @@ describe('server-catalogue extension', () => {
       expect(lastQuery()).toBe('action=get_skip_markers&kind=movie&id=7');
     });
 
-    it.each([
-      () => fakeResponse(500, {}),
-      () => fakeResponse(200, '{', true),
-      () => Promise.reject(new Error('Request aborted: timed out after 20000ms')),
+    it.each<FakeAnswer>([
+      { status: 500, body: {} },
+      { status: 200, body: '{', raw: true },
+      new Error('Request aborted: timed out after 20000ms'),
     ])('give null for a failure', async (reply) => {
-      jest.mocked(http).mockImplementation(async () => reply());
+      provider.otherwise(reply);
       await expect(fetchSkipMarkers(creds, 'movie', '7')).resolves.toBeNull();
     });
   });
@@ -116,7 +110,7 @@ describe('server-catalogue extension', () => {
   describe('search', () => {
     it('fails before any request without a server', async () => {
       await expect(searchVeskServer(creds, '', 'heat')).rejects.toThrow(NO_SERVER_TEXT);
-      expect(http).not.toHaveBeenCalled();
+      expect(provider.requests).toHaveLength(0);
     });
 
     it('maps movies, series and channels by the list rules', async () => {

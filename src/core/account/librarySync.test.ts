@@ -10,17 +10,15 @@ import { syncProfileLibrary } from './librarySync';
 import { loadPendingDeletes } from './pendingDeletes';
 import { toggleFavoriteSynced } from './syncedWriters';
 import { eventually, freshAccountApi, storeLink, storeProfiles } from './testing/accountTestKit';
-import type { FakeAccountApi } from './testing/fakeAccountApi';
+import type { FakeHttp } from '../../platform/testing/fakeHttp';
 import type { RemoteFavorite, RemoteProgress } from './types';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 
 const HOUR = 3600000;
 const TEN = Date.parse('2026-03-01T10:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** An account profile "r1" that keeps what it is sent, as the backend does. */
-function fakeAccount(api: FakeAccountApi) {
+function fakeAccount(api: FakeHttp) {
   const account = {
     favorites: new Map<string, RemoteFavorite>(),
     progress: new Map<string, RemoteProgress>(),
@@ -109,7 +107,7 @@ async function activePlaylist(type: PlaylistType) {
 }
 
 describe('syncProfileLibrary', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   let account: ReturnType<typeof fakeAccount>;
   const sync = () => syncProfileLibrary('main', 'r1', {});
   const pushedProgress = () => api.to('POST /api/sync/watch-progress').map((r) => r.body);

@@ -9,15 +9,13 @@ import {
 } from './pairing';
 import { PAIR_CODE_ALPHABET } from './pairCodes';
 import { freshAccountApi } from './testing/accountTestKit';
-import type { FakeAccountApi, FakeAnswer } from './testing/fakeAccountApi';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+import type { FakeHttp, FakeAnswer } from '../../platform/testing/fakeHttp';
 
 const pending: FakeAnswer = { status: 200, body: { pending: true } };
 const linked: FakeAnswer = { status: 200, body: { token: 'dt_new', accountEmail: 'me@x.test' } };
 
 describe('browser pairing', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   beforeEach(() => {
     jest.useFakeTimers();
     api = freshAccountApi()

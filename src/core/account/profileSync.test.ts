@@ -3,10 +3,8 @@ import type { ProfileRecord } from '../store/types';
 import { configureAccountHost } from './accountState';
 import { mergeAccountProfiles, syncProfilesWithAccount } from './profileSync';
 import { freshAccountApi, storeLink, storeProfiles } from './testing/accountTestKit';
-import type { FakeAccountApi } from './testing/fakeAccountApi';
+import type { FakeHttp } from '../../platform/testing/fakeHttp';
 import type { RemoteProfile } from './types';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
 
 const remote = (id: string, name: string, extra: Partial<RemoteProfile> = {}): RemoteProfile => ({
   id,
@@ -75,7 +73,7 @@ describe('mergeAccountProfiles', () => {
 });
 
 describe('syncProfilesWithAccount', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   let reloads: number;
   beforeEach(async () => {
     api = freshAccountApi()

@@ -3,9 +3,7 @@ import { kvFake, secureFake } from '../../platform/testing/memoryStores';
 import { getAccountLinkState } from './accountState';
 import { loginWithAccountPassword, signupWithAccountPassword, TOTP_PROMPT } from './signIn';
 import { freshAccountApi } from './testing/accountTestKit';
-import type { FakeAccountApi, FakeRequest } from './testing/fakeAccountApi';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+import type { FakeHttp, FakeRequest } from '../../platform/testing/fakeHttp';
 
 const EMAIL = 'secure@vantiro.test';
 const linked = { status: 200, body: { token: 'dt_1', accountEmail: EMAIL } };
@@ -22,7 +20,7 @@ const totpLogin =
   };
 
 describe('password sign-in and sign-up', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   beforeEach(() => {
     api = freshAccountApi().on('GET /api/sync/profiles', () => ({
       status: 200,

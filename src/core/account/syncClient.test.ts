@@ -10,15 +10,13 @@ import {
   upsertWatchProgressRemote,
 } from './syncClient';
 import { freshAccountApi, TOKEN } from './testing/accountTestKit';
-import type { FakeAccountApi } from './testing/fakeAccountApi';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+import type { FakeHttp } from '../../platform/testing/fakeHttp';
 
 const device = { deviceId: 'android-1', deviceName: 'Android phone/tablet', platform: 'android' };
 const base = { kind: 'movie' as const, id: '7', positionSeconds: 12, completed: false };
 
 describe('account sync client', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   beforeEach(() => {
     api = freshAccountApi().on('POST /api/sync/watch-progress', () => ({ status: 200 }));
     api.on('POST /api/sync/favorites', () => ({ status: 200 }));

@@ -10,9 +10,7 @@ import {
   storeLink,
   storeProfiles,
 } from './testing/accountTestKit';
-import type { FakeAccountApi } from './testing/fakeAccountApi';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+import type { FakeHttp } from '../../platform/testing/fakeHttp';
 
 const movie = {
   key: 'movie:7',
@@ -32,7 +30,7 @@ const episode = {
 };
 
 describe('synced writers', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   beforeEach(() => {
     api = freshAccountApi()
       .on('POST /api/sync/favorites', () => ({ status: 200 }))

@@ -21,12 +21,10 @@ import {
   storeProfiles,
   TOKEN,
 } from './testing/accountTestKit';
-import type { FakeAccountApi } from './testing/fakeAccountApi';
-
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+import type { FakeHttp } from '../../platform/testing/fakeHttp';
 
 describe('ending the account link', () => {
-  let api: FakeAccountApi;
+  let api: FakeHttp;
   let reloads: number;
   beforeEach(async () => {
     api = freshAccountApi();

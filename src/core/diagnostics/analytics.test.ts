@@ -1,6 +1,6 @@
 import { ANALYTICS_COLLECTOR_URL, DEFAULT_BACKEND_URL } from '../config';
-import { http, type HttpResponse } from '../../platform/http';
 import { kvStore } from '../../platform/kvStore';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import {
   initAnalytics,
   resetAnalytics,
@@ -11,18 +11,13 @@ import {
 import { ANALYTICS_TRACKING_ID } from './analyticsEvent';
 import { resetAnalyticsIds, SESSION_KEY, VISITOR_KEY } from './analyticsIds';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = jest.mocked(http);
+const http = setUpFakeHttp();
 
 const BACKEND = `${DEFAULT_BACKEND_URL}/api/analytics/events`;
 const COLLECTOR = `${ANALYTICS_COLLECTOR_URL}/api/v1/analytics/collect`;
-const answer = (status: number) => ({ status, ok: status >= 200 && status < 300 }) as HttpResponse;
-
 type Body = Record<string, unknown> & { events: Record<string, unknown>[] };
 const bodiesTo = (url: string): Body[] =>
-  httpMock.mock.calls
-    .filter(([to]) => to === url)
-    .map(([, init]) => JSON.parse(String(init?.body)));
+  http.requests.filter((request) => request.url === url).map((request) => request.body as Body);
 
 const MINUTE = 60000;
 
@@ -30,8 +25,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetAnalytics();
   resetAnalyticsIds();
-  httpMock.mockReset();
-  httpMock.mockResolvedValue(answer(200));
+  http.otherwise({ status: 200 });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -42,7 +36,7 @@ describe('analytics consent', () => {
     initAnalytics({ enabled: false });
     trackEvent('feature_view', { section: 'live' });
     await jest.advanceTimersByTimeAsync(20000);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
     // The ids are made even while off, so they are stable once consent comes.
     expect(await kvStore.getItem(VISITOR_KEY)).toMatch(/^[0-9a-f]{16}$/);
   });
@@ -54,7 +48,7 @@ describe('analytics consent', () => {
     setAnalyticsEnabled(false);
     setAnalyticsEnabled(true);
     await jest.advanceTimersByTimeAsync(20000);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
   });
 });
 
@@ -70,7 +64,7 @@ describe('analytics batches', () => {
       contentTitle: 'Dune',
     });
     await jest.advanceTimersByTimeAsync(9999);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
 
     const [batch] = bodiesTo(BACKEND);
@@ -119,7 +113,7 @@ describe('analytics batches', () => {
   it('sends at once at the 50th event', async () => {
     for (let i = 0; i < 49; i++) trackEvent('feature_view', { section: `s${i}` });
     await jest.advanceTimersByTimeAsync(0);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
     trackEvent('feature_view', { section: 's49' });
     await jest.advanceTimersByTimeAsync(0);
     expect(bodiesTo(BACKEND)[0].events).toHaveLength(50);
@@ -134,13 +128,13 @@ describe('analytics batches', () => {
       metadata: { profileName: 'Anna', source: 'picker' },
     });
     await jest.advanceTimersByTimeAsync(10000);
-    const everything = JSON.stringify(httpMock.mock.calls.map(([, init]) => init?.body));
+    const everything = JSON.stringify(http.requests.map((request) => request.text));
     expect(everything).not.toMatch(/Anna|Home IPTV|profileName|playlistName/);
     expect(bodiesTo(BACKEND)[0].events[0]).toMatchObject({ metadata: { source: 'picker' } });
   });
 
   it('copies to the collector only what the backend accepted, and retries a refused batch first', async () => {
-    httpMock.mockResolvedValueOnce(answer(502));
+    http.queue({ status: 502 });
     trackEvent('feature_view', { section: 'home' });
     await jest.advanceTimersByTimeAsync(10000);
     expect(bodiesTo(BACKEND)).toHaveLength(1);
@@ -154,7 +148,7 @@ describe('analytics batches', () => {
   });
 
   it('ignores a failing collector and sends each event there once', async () => {
-    httpMock.mockImplementation(async (url) => (url === COLLECTOR ? answer(500) : answer(200)));
+    http.on((request) => request.url === COLLECTOR, { status: 500 });
     trackEvent('feature_view', { section: 'home' });
     await jest.advanceTimersByTimeAsync(30000);
     expect(bodiesTo(COLLECTOR)).toHaveLength(1);
@@ -165,7 +159,7 @@ describe('analytics batches', () => {
     setAnalyticsContext({ backendBaseUrl: ' https://backend.example/ ' });
     trackEvent('feature_view', { section: 'home' });
     await jest.advanceTimersByTimeAsync(10000);
-    expect(httpMock.mock.calls[0][0]).toBe('https://backend.example/api/analytics/events');
+    expect(http.requests[0].url).toBe('https://backend.example/api/analytics/events');
   });
 });
 

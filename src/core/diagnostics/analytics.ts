@@ -13,6 +13,7 @@ import {
   toTamrelEvent,
 } from './analyticsEvent';
 import { backendBase } from './backendUrl';
+import { createBatchQueue } from './batchQueue';
 import { readDeviceFacts } from './deviceFacts';
 import { scrubValue } from './scrub';
 
@@ -29,65 +30,50 @@ const REQUEUE_CAP = 200;
 export const COLLECTOR_PATH = '/api/v1/analytics/collect';
 const REQUEST_TIMEOUT_MS = 15000;
 
-const state = {
-  enabled: false,
-  /** Rises each time analytics is switched off, so a batch out at that moment is not put back later. */
-  consentEpoch: 0,
-  queue: [] as QueuedEvent[],
-  timer: null as ReturnType<typeof setTimeout> | null,
-  context: {} as AnalyticsContext,
-};
+let context: AnalyticsContext = {};
 
-function switchTo(on: boolean): void {
-  state.enabled = on;
-  if (on) {
-    armTimer();
-  } else {
-    state.consentEpoch += 1;
-    state.queue = [];
-    if (state.timer !== null) clearTimeout(state.timer);
-    state.timer = null;
-  }
-}
-
-function armTimer(): void {
-  if (state.timer !== null) return;
-  state.timer = setTimeout(() => {
-    state.timer = null;
-    void flush();
-  }, FLUSH_DELAY_MS);
-}
+const batches = createBatchQueue<QueuedEvent>({
+  flushDelayMs: FLUSH_DELAY_MS,
+  flushAt: FLUSH_AT,
+  requeueCap: REQUEUE_CAP,
+  send: sendBatch,
+  // A flush started by the threshold leaves the timer running; it later
+  // sends what is queued by then, or finds the queue empty.
+  keepTimerOnFlush: true,
+  rearmAfterSend: true,
+  armOnEnable: true,
+});
 
 /** Switches on unless `enabled` is false, and makes sure the visitor id and the session exist. */
 export function initAnalytics(options: { enabled?: boolean } = {}): void {
-  switchTo(options.enabled !== false);
+  batches.setEnabled(options.enabled !== false);
   void getVisitorId().catch(() => undefined);
   void touchSession().catch(() => undefined);
 }
 
 /** Switches analytics on or off; off drops what is queued. Call only with both consent settings true. */
 export function setAnalyticsEnabled(on: boolean): void {
-  switchTo(on);
+  batches.setEnabled(on);
 }
 
 /** Lays the patch's device id, backend override and app version over the context. */
 export function setAnalyticsContext(patch: AnalyticsContext): void {
-  state.context = { ...state.context, ...patch };
+  context = { ...context, ...patch };
 }
 
 /** Queues one event while analytics is on; returns before any storage or network work. */
 export function trackEvent(name: string, properties: AnalyticsProperties = {}): void {
-  if (!state.enabled) return;
+  if (!batches.isEnabled()) return;
   void queueEvent(name, properties).catch(() => undefined);
 }
 
 async function queueEvent(name: string, properties: AnalyticsProperties): Promise<void> {
-  const epoch = state.consentEpoch;
+  const epoch = batches.consentEpoch();
   const [visitorId, sessionId] = await Promise.all([getVisitorId(), touchSession()]);
   // Consent may have been withdrawn while the ids were read.
-  if (!state.enabled || epoch !== state.consentEpoch) return;
+  if (epoch !== batches.consentEpoch()) return;
   const now = Date.now();
-  state.queue.push(
+  batches.add(
     buildQueuedEvent({
       name,
       // Events reach a third party: no URL in them may carry a login.
@@ -95,11 +81,9 @@ async function queueEvent(name: string, properties: AnalyticsProperties): Promis
       visitorId,
       sessionId,
       now,
-      device: deviceFields(readDeviceFacts(), state.context.appVersion, now),
+      device: deviceFields(readDeviceFacts(), context.appVersion, now),
     }),
   );
-  if (state.queue.length >= FLUSH_AT) void flush();
-  else armTimer();
 }
 
 async function postJson(url: string, body: unknown): Promise<boolean> {
@@ -112,48 +96,37 @@ async function postJson(url: string, body: unknown): Promise<boolean> {
   return response.ok;
 }
 
-async function flush(): Promise<void> {
-  // Forgotten, not cancelled: a timer left running starts a flush of its own later.
-  state.timer = null;
-  if (!state.enabled || state.queue.length === 0) return;
-  const batch = state.queue;
-  const epoch = state.consentEpoch;
-  state.queue = [];
-  let accepted = false;
-  try {
-    const [visitorId, sessionId] = await Promise.all([getVisitorId(), touchSession()]);
-    const device = deviceFields(readDeviceFacts(), state.context.appVersion, Date.now());
-    const { deviceId, appVersion } = state.context;
-    accepted = await postJson(`${backendBase(state.context.backendBaseUrl)}/api/analytics/events`, {
-      ...(deviceId ? { deviceId } : {}),
-      sessionId,
-      visitorId,
-      deviceType: device.deviceType,
-      platform: device.platform,
-      os: device.os,
-      appVersion: appVersion || '1.0.0',
-      screenWidth: device.screen_width,
-      screenHeight: device.screen_height,
-      events: batch.map(toTamrelEvent),
-    });
-    if (accepted) {
-      void postJson(`${ANALYTICS_COLLECTOR_URL}${COLLECTOR_PATH}`, {
-        tracking_id: ANALYTICS_TRACKING_ID,
-        visitor_id: visitorId,
-        session_id: sessionId,
-        events: batch,
-      }).catch(() => false);
-    }
-  } catch {
-    accepted = false;
+/** Posts a batch to the backend and, once accepted, its copy to the collector. */
+async function sendBatch(batch: QueuedEvent[]): Promise<boolean> {
+  const [visitorId, sessionId] = await Promise.all([getVisitorId(), touchSession()]);
+  const device = deviceFields(readDeviceFacts(), context.appVersion, Date.now());
+  const { deviceId, appVersion } = context;
+  const accepted = await postJson(`${backendBase(context.backendBaseUrl)}/api/analytics/events`, {
+    ...(deviceId ? { deviceId } : {}),
+    sessionId,
+    visitorId,
+    deviceType: device.deviceType,
+    platform: device.platform,
+    os: device.os,
+    appVersion: appVersion || '1.0.0',
+    screenWidth: device.screen_width,
+    screenHeight: device.screen_height,
+    events: batch.map(toTamrelEvent),
+  });
+  if (accepted) {
+    // Not awaited and never retried: each event reaches the collector at most once.
+    void postJson(`${ANALYTICS_COLLECTOR_URL}${COLLECTOR_PATH}`, {
+      tracking_id: ANALYTICS_TRACKING_ID,
+      visitor_id: visitorId,
+      session_id: sessionId,
+      events: batch,
+    }).catch(() => false);
   }
-  if (!state.enabled || epoch !== state.consentEpoch) return;
-  if (!accepted) state.queue = [...batch, ...state.queue].slice(0, REQUEUE_CAP);
-  armTimer();
+  return accepted;
 }
 
 /** Back to the state at launch; for tests. */
 export function resetAnalytics(): void {
-  switchTo(false);
-  state.context = {};
+  batches.reset();
+  context = {};
 }

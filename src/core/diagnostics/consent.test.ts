@@ -1,17 +1,15 @@
-import { http, type HttpResponse } from '../../platform/http';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { initAnalytics, resetAnalytics, trackEvent } from './analytics';
 import { applyTelemetryConsent } from './consent';
 import { logRemote, resetRemoteLog } from './remoteLog';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = jest.mocked(http);
+const http = setUpFakeHttp();
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetRemoteLog();
   resetAnalytics();
-  httpMock.mockReset();
-  httpMock.mockResolvedValue({ status: 200, ok: true } as HttpResponse);
+  http.otherwise({ status: 200 });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -33,9 +31,6 @@ describe('applyTelemetryConsent', () => {
     logRemote('error', 'boom');
     trackEvent('feature_view', { section: 'home' });
     await jest.advanceTimersByTimeAsync(10000);
-    const backendCalls = httpMock.mock.calls.filter(([url]) =>
-      /\/api\/(logs|analytics\/events)$/.test(url),
-    );
-    expect(backendCalls).toHaveLength(batches);
+    expect(http.to(/\/api\/(logs|analytics\/events)$/)).toHaveLength(batches);
   });
 });

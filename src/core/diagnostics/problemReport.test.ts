@@ -1,16 +1,13 @@
-import { http, type HttpResponse } from '../../platform/http';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { type LogEntry, logRemote, resetRemoteLog, setRemoteLogContext } from './remoteLog';
 import { sendProblemReport } from './problemReport';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = jest.mocked(http);
+const http = setUpFakeHttp();
 
-const answer = (status: number) => ({ status, ok: status >= 200 && status < 300 }) as HttpResponse;
-const sentEntries = (): LogEntry[] => JSON.parse(String(httpMock.mock.calls[0][1]?.body)).entries;
+const sentEntries = (): LogEntry[] => JSON.parse(http.requests[0].text ?? '').entries;
 
 beforeEach(() => {
   resetRemoteLog();
-  httpMock.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -18,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('sendProblemReport', () => {
   it('sends at once while diagnostics are off, with the note, the facts and the last 40 lines', async () => {
-    httpMock.mockResolvedValue(answer(200));
+    http.otherwise({ status: 200 });
     setRemoteLogContext({ appVersion: '2.0.1', deviceId: 'android-xyz' });
     for (let i = 0; i < 45; i++) logRemote('info', `line ${i}`);
 
@@ -32,8 +29,8 @@ describe('sendProblemReport', () => {
     );
 
     expect(ref).toMatch(/^QX-[0-9A-Z]{1,6}$/);
-    expect(httpMock).toHaveBeenCalledTimes(1);
-    const body = JSON.parse(String(httpMock.mock.calls[0][1]?.body));
+    expect(http.requests).toHaveLength(1);
+    const body = http.requests[0].body;
     expect(body).toMatchObject({
       deviceId: 'android-xyz',
       platform: 'android',
@@ -55,14 +52,14 @@ describe('sendProblemReport', () => {
   });
 
   it.each([
-    ['an error status', () => httpMock.mockResolvedValue(answer(500))],
-    ['a failed connection', () => httpMock.mockRejectedValue(new Error('Network request failed'))],
+    ['an error status', () => http.otherwise({ status: 500 })],
+    ['a failed connection', () => http.otherwise('drop')],
     [
       'a failing device id look-up',
       () => setRemoteLogContext({ deviceId: () => Promise.reject(new Error('no id')) }),
     ],
   ])('gives null on %s', async (_name, arrange) => {
-    httpMock.mockResolvedValue(answer(200));
+    http.otherwise({ status: 200 });
     arrange();
     await expect(sendProblemReport('help')).resolves.toBeNull();
   });

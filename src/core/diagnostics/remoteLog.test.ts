@@ -1,5 +1,5 @@
 import { DEFAULT_BACKEND_URL } from '../config';
-import { http, type HttpResponse } from '../../platform/http';
+import { type FakeAnswer, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import {
   type LogEntry,
   logRemote,
@@ -9,10 +9,7 @@ import {
   setRemoteLogEnabled,
 } from './remoteLog';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = jest.mocked(http);
-
-const answer = (status: number) => ({ status, ok: status >= 200 && status < 300 }) as HttpResponse;
+const backend = setUpFakeHttp();
 
 interface SentBatch {
   deviceId: string;
@@ -20,7 +17,7 @@ interface SentBatch {
   appVersion: string;
   entries: LogEntry[];
 }
-const sent = (call = 0): SentBatch => JSON.parse(String(httpMock.mock.calls[call][1]?.body));
+const sent = (call = 0): SentBatch => JSON.parse(backend.requests[call].text ?? '');
 const messages = (batch: SentBatch) => batch.entries.map((entry) => entry.message);
 
 const LOGIN_URL = 'http://john:s3cret@host:8080/live/john/s3cret/42.ts';
@@ -29,8 +26,7 @@ const SCRUBBED = 'http://***:***@host:8080/live/***/***/42.ts';
 beforeEach(() => {
   jest.useFakeTimers();
   resetRemoteLog();
-  httpMock.mockReset();
-  httpMock.mockResolvedValue(answer(200));
+  backend.otherwise({ status: 200 });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -82,7 +78,7 @@ describe('logRemote', () => {
     logRemote('error', 'before consent');
     setRemoteLogEnabled(true);
     await jest.advanceTimersByTimeAsync(10000);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
     expect(recentLogEntries()).toHaveLength(1);
   });
 
@@ -92,7 +88,7 @@ describe('logRemote', () => {
     setRemoteLogEnabled(false);
     setRemoteLogEnabled(true);
     await jest.advanceTimersByTimeAsync(10000);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 });
 
@@ -104,9 +100,9 @@ describe('log batches', () => {
     await jest.advanceTimersByTimeAsync(2000);
     logRemote('warn', 'two');
     await jest.advanceTimersByTimeAsync(2999);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(httpMock).toHaveBeenCalledTimes(1);
+    expect(backend.requests).toHaveLength(1);
     expect(messages(sent())).toEqual(['one', 'two']);
   });
 
@@ -122,16 +118,14 @@ describe('log batches', () => {
   it('holds 199 lines for the timer and sends the 200th at once', async () => {
     for (let i = 0; i < 199; i++) logRemote('info', `line ${i}`);
     await jest.advanceTimersByTimeAsync(0);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
     logRemote('info', 'line 199');
     await jest.advanceTimersByTimeAsync(0);
     expect(sent().entries).toHaveLength(200);
   });
 
   it('puts a failed batch back in front and keeps the 200 oldest', async () => {
-    httpMock
-      .mockResolvedValueOnce(answer(500))
-      .mockRejectedValueOnce(new Error('Network request failed'));
+    backend.queue({ status: 500 }, new Error('Network request failed'));
     for (let i = 0; i < 150; i++) logRemote('info', `line ${i}`);
     await jest.advanceTimersByTimeAsync(5000);
     // The 50th new line brings the queue to 200 and sends it; that fails too.
@@ -139,19 +133,19 @@ describe('log batches', () => {
     await jest.advanceTimersByTimeAsync(0);
     await jest.advanceTimersByTimeAsync(5000);
 
-    expect(httpMock).toHaveBeenCalledTimes(3);
+    expect(backend.requests).toHaveLength(3);
     expect(messages(sent(2))).toEqual(Array.from({ length: 200 }, (_, i) => `line ${i}`));
   });
 
   it('drops a batch that fails after consent was withdrawn', async () => {
-    let fail: (r: HttpResponse) => void = () => {};
-    httpMock.mockReturnValueOnce(new Promise((resolve) => (fail = resolve)));
+    let fail: (answer: FakeAnswer) => void = () => {};
+    backend.queue(() => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
     logRemote('error', 'in flight');
     setRemoteLogEnabled(false);
-    fail(answer(503));
+    fail({ status: 503 });
     setRemoteLogEnabled(true);
     await jest.advanceTimersByTimeAsync(10000);
-    expect(httpMock).toHaveBeenCalledTimes(1);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it('posts JSON with the device id, platform and app version to the backend', async () => {
@@ -159,9 +153,11 @@ describe('log batches', () => {
     setRemoteLogContext({ appVersion: '' });
     logRemote('error', 'x');
     await jest.advanceTimersByTimeAsync(0);
-    const [url, init] = httpMock.mock.calls[0];
-    expect(url).toBe(`${DEFAULT_BACKEND_URL}/api/logs`);
-    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(backend.requests[0]).toMatchObject({
+      url: `${DEFAULT_BACKEND_URL}/api/logs`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(sent()).toMatchObject({
       deviceId: 'android-abc',
       platform: 'android',
@@ -178,6 +174,6 @@ describe('log batches', () => {
     setRemoteLogContext({ backendBaseUrl: override });
     logRemote('error', 'x');
     await jest.advanceTimersByTimeAsync(0);
-    expect(httpMock.mock.calls[0][0]).toBe(expected);
+    expect(backend.requests[0].url).toBe(expected);
   });
 });

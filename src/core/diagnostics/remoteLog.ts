@@ -2,6 +2,7 @@
 // and, while the user allows diagnostics, batches to the service backend.
 import { http } from '../../platform/http';
 import { backendBase } from './backendUrl';
+import { createBatchQueue } from './batchQueue';
 import { scrubString, scrubValue } from './scrub';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -42,16 +43,18 @@ const RING_MESSAGE_CHARS = 200;
 const REQUEST_TIMEOUT_MS = 15000;
 
 const state = {
-  enabled: false,
-  /** Rises each time the log is switched off, so a batch out at that moment is not put back later. */
-  consentEpoch: 0,
-  queue: [] as LogEntry[],
-  timer: null as ReturnType<typeof setTimeout> | null,
   ring: [] as RecentEntry[],
   appVersion: '1.0',
   backendOverride: null as string | null,
   deviceId: '' as DeviceIdSource,
 };
+
+const batches = createBatchQueue<LogEntry>({
+  flushDelayMs: FLUSH_DELAY_MS,
+  flushAt: FLUSH_AT,
+  requeueCap: REQUEUE_CAP,
+  send: postLogEntries,
+});
 
 /** Logs one line: console, recent ring and, while enabled, the backend queue. Never throws. */
 export function logRemote(level: LogLevel, message: string, context?: LogContext): void {
@@ -62,12 +65,10 @@ export function logRemote(level: LogLevel, message: string, context?: LogContext
     const at = Date.now();
     state.ring.push({ level, message: text.slice(0, RING_MESSAGE_CHARS), at, context: scrubbed });
     if (state.ring.length > RING_SIZE) state.ring.shift();
-    if (!state.enabled) return;
+    if (!batches.isEnabled()) return;
     const entry: LogEntry = { level, message: text, clientTimestamp: at };
     if (scrubbed !== undefined) entry.context = scrubbed;
-    state.queue.push(entry);
-    if (level === 'error' || state.queue.length >= FLUSH_AT) void flush();
-    else armTimer();
+    batches.add(entry, level === 'error');
   } catch {
     // Logging must never fail its caller.
   }
@@ -81,27 +82,9 @@ function writeConsole(level: LogLevel, message: string, context: LogContext | un
   else console.log(line, beside);
 }
 
-function armTimer(): void {
-  if (state.timer !== null) return;
-  state.timer = setTimeout(() => {
-    state.timer = null;
-    void flush();
-  }, FLUSH_DELAY_MS);
-}
-
-function cancelTimer(): void {
-  if (state.timer !== null) clearTimeout(state.timer);
-  state.timer = null;
-}
-
 /** Switches the batches to the backend on or off; off drops what is queued. */
 export function setRemoteLogEnabled(on: boolean): void {
-  state.enabled = on;
-  if (!on) {
-    state.consentEpoch += 1;
-    state.queue = [];
-    cancelTimer();
-  }
+  batches.setEnabled(on);
 }
 
 /** Takes the app version (when non-empty), the backend override and the device identifier. */
@@ -129,29 +112,9 @@ export async function postLogEntries(entries: LogEntry[]): Promise<boolean> {
   return response.ok;
 }
 
-async function flush(): Promise<void> {
-  cancelTimer();
-  if (!state.enabled || state.queue.length === 0) return;
-  const batch = state.queue;
-  const epoch = state.consentEpoch;
-  state.queue = [];
-  let accepted = false;
-  try {
-    accepted = await postLogEntries(batch);
-  } catch {
-    accepted = false;
-  }
-  // Consent withdrawn while the batch was out: it goes the way of the queue it came from.
-  if (accepted || !state.enabled || epoch !== state.consentEpoch) return;
-  state.queue = [...batch, ...state.queue].slice(0, REQUEUE_CAP);
-  armTimer();
-}
-
 /** Back to the state at launch; for tests. */
 export function resetRemoteLog(): void {
-  cancelTimer();
-  state.enabled = false;
-  state.queue = [];
+  batches.reset();
   state.ring = [];
   state.appVersion = '1.0';
   state.backendOverride = null;

@@ -139,6 +139,38 @@ describe('backup document', () => {
     expect(settings.backendBaseUrl).toBeUndefined();
   });
 
+  it('restores a document whose records hold keys named like built-in properties', async () => {
+    const odd = '"constructor":"x","toString":1,"__proto__":{"isKids":true},"valueOf":[]';
+    const text =
+      '{"app":"tamrel-tv","version":1,"activeProfileId":"kid",' +
+      `"settings":{${odd},"kidsPinLock":true,"maxAgeRating":"PG","parentalPin":"2580"},` +
+      `"playlists":[{${odd},"id":"a","name":"A","type":"m3u-url","url":"http://m/a.m3u"}],` +
+      `"profiles":[{${odd},"id":"kid","name":"Kid","isKids":true}],` +
+      `"scoped":{"__proto__":{"favorites":[]},"kid":{"resume":{${odd}}}},` +
+      `"trackPrefs":{"__proto__":{"audioLang":"eng"}}}`;
+
+    await restoreBackup(parseBackup(text)!);
+    forgetCachedSecrets();
+
+    const settings = await loadSettings();
+    expect(settings).toMatchObject({ kidsPinLock: true, maxAgeRating: 'PG', parentalPin: '2580' });
+    expect(Object.hasOwn(settings, 'constructor')).toBe(false);
+    // A later change is kept.
+    await saveSettings({ ...settings, hideAdult: true });
+    expect((await loadSettings()).hideAdult).toBe(true);
+    expect(await loadPlaylists()).toEqual([
+      { id: 'a', name: 'A', type: 'm3u-url', url: 'http://m/a.m3u', createdAt: 0, lastUsedAt: 0 },
+    ]);
+    expect(await loadProfiles()).toEqual([
+      { id: 'kid', name: 'Kid', isKids: true, playlistId: 'a' },
+    ]);
+    for (const [key, value] of kvFake.data) {
+      if (key === 'tamrel.trackprefs.v1')
+        expect(JSON.parse(value)).toEqual({ ['__proto__']: { audioLang: 'eng' } });
+      else expect(value).not.toMatch(/"(constructor|toString|valueOf)"/);
+    }
+  });
+
   it('skips a profile whose lists are null and reads wrongly typed lists as empty', async () => {
     await toggleFavorite(ITEM, 'main');
     const backup: BackupFile = {

@@ -23,7 +23,8 @@ export { restoreBackup } from './backupRestore';
 /** Builds the backup document from the stored data. */
 export async function buildBackup(): Promise<BackupFile> {
   const profiles = await loadProfiles();
-  const scoped: Record<string, BackupScopedLists> = {};
+  // Profile ids come from stored data: "__proto__" must stay an ordinary key.
+  const scoped: Record<string, BackupScopedLists> = Object.create(null);
   for (const profile of profiles) {
     scoped[profile.id] = {
       favorites: await loadFavorites(profile.id),

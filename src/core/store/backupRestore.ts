@@ -7,9 +7,18 @@ import { kvStore } from '../../platform/kvStore';
 import { secureStore } from '../../platform/secureStore';
 import { hasMaskedStrings, LoginBook, withLoginsBack } from './backupLogins';
 import { backupProblem } from './backupShape';
-import { isRecord, isText, parseJson, readParsed, serialize, writeJson } from './json';
+import {
+  type Guard,
+  isRecord,
+  isText,
+  mapOf,
+  parseJson,
+  readParsed,
+  serialize,
+  writeJson,
+} from './json';
 import { credKey, hiddenListKey, KEYS, parentalPinKey, profileKey, profilePinKey } from './keys';
-import { DEFAULT_PROFILES, isProfile, readStoredProfiles } from './scope';
+import { DEFAULT_PROFILES, readStoredProfiles } from './scope';
 import {
   clearPin,
   dropLogin,
@@ -20,8 +29,19 @@ import {
   writeLogin,
   writePin,
 } from './secrets';
-import { loadSettings } from './settings';
-import { isCreds } from './shapes';
+import { loadSettings, settingsFromRecord } from './settings';
+import {
+  isCreds,
+  isFavoriteEntry,
+  isHiddenEntry,
+  isHistoryEntry,
+  isReminder,
+  isResumePoint,
+  isSearchTerm,
+  isTrackPrefs,
+  playlistFromRecord,
+  profileFromRecord,
+} from './shapes';
 import type { AppSettings, BackupFile, XtreamCreds } from './types';
 
 /**
@@ -72,13 +92,16 @@ function listOr<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-function recordOr<T>(value: unknown): Record<string, T> {
-  return isRecord(value) ? (value as Record<string, T>) : {};
+function listOf<T>(value: unknown, isEntry: Guard<T>): T[] {
+  return Array.isArray(value) ? value.filter(isEntry) : [];
 }
 
-/** The document's settings with this device's own settings kept. */
-function restoredSettings(fromDocument: AppSettings, current: AppSettings): StoredRecord {
-  const next: StoredRecord = { ...fromDocument };
+/**
+ * The document's settings, read as a stored record is (own, known keys
+ * only), with this device's own settings kept.
+ */
+function restoredSettings(fromDocument: unknown, current: AppSettings): StoredRecord {
+  const next: StoredRecord = { ...settingsFromRecord(fromDocument) };
   const own: StoredRecord = { ...current };
   for (const key of DEVICE_OWN_SETTINGS) {
     if (own[key] === undefined) delete next[key];
@@ -113,7 +136,9 @@ async function knownLogins(stored: unknown[], document: BackupFile): Promise<Xtr
 function planPlaylists(document: BackupFile, stored: unknown[], plan: RestorePlan): string | null {
   const activeId = isText(document.activePlaylistId) ? document.activePlaylistId : null;
   const now = Date.now();
-  const list: StoredRecord[] = document.playlists.map((playlist) => {
+  // Known fields only: a pasted document cannot add keys of its own.
+  const playlists = document.playlists.flatMap((entry) => playlistFromRecord(entry) ?? []);
+  const list: StoredRecord[] = playlists.map((playlist) => {
     const { creds, ...rest } = playlist as unknown as StoredRecord;
     // Made active, so used now, as setting the active playlist does.
     const entry = rest.id === activeId ? { ...rest, lastUsedAt: now } : rest;
@@ -156,7 +181,7 @@ async function planProfiles(document: BackupFile, plan: RestorePlan): Promise<vo
   const stored = await readStoredProfiles();
   const before = stored.length > 0 ? stored : DEFAULT_PROFILES;
   const list: StoredRecord[] = [];
-  for (const profile of document.profiles.filter(isProfile)) {
+  for (const profile of document.profiles.flatMap((entry) => profileFromRecord(entry) ?? [])) {
     const { pin, ...record } = profile as unknown as StoredRecord & { pin?: unknown };
     const item = profilePinKey(profile.id);
     list.push(record);
@@ -181,14 +206,23 @@ async function planProfiles(document: BackupFile, plan: RestorePlan): Promise<vo
 function planLists(document: BackupFile, activePlaylistId: string | null, plan: RestorePlan): void {
   for (const [profileId, lists] of Object.entries(document.scoped)) {
     if (!isRecord(lists)) continue;
-    plan.values.set(profileKey(KEYS.favorites, profileId), listOr(lists.favorites));
-    plan.values.set(profileKey(KEYS.history, profileId), listOr(lists.history));
-    plan.values.set(profileKey(KEYS.resume, profileId), recordOr(lists.resume));
-    plan.values.set(hiddenListKey(profileId, activePlaylistId), listOr(lists.hidden));
-    plan.values.set(profileKey(KEYS.searchHistory, profileId), listOr(lists.searchHistory));
+    plan.values.set(
+      profileKey(KEYS.favorites, profileId),
+      listOf(lists.favorites, isFavoriteEntry),
+    );
+    plan.values.set(profileKey(KEYS.history, profileId), listOf(lists.history, isHistoryEntry));
+    plan.values.set(profileKey(KEYS.resume, profileId), mapOf(lists.resume, isResumePoint));
+    plan.values.set(
+      hiddenListKey(profileId, activePlaylistId),
+      listOf(lists.hidden, isHiddenEntry),
+    );
+    plan.values.set(
+      profileKey(KEYS.searchHistory, profileId),
+      listOf(lists.searchHistory, isSearchTerm),
+    );
   }
-  plan.values.set(KEYS.reminders, listOr(document.reminders));
-  plan.values.set(KEYS.trackPrefs, recordOr(document.trackPrefs));
+  plan.values.set(KEYS.reminders, listOf(document.reminders, isReminder));
+  plan.values.set(KEYS.trackPrefs, mapOf(document.trackPrefs, isTrackPrefs));
 }
 
 /** Reads, checks and prepares everything a restore writes; writes nothing. */

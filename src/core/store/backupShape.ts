@@ -2,14 +2,13 @@
 // of it is written, with the reason in words for the user when it does not.
 import { isRecord } from './json';
 import { isProfile } from './scope';
+import { isPlaylistType } from './shapes';
 import type { BackupFile } from './types';
 
 /** The app tag every backup carries. */
 export const BACKUP_APP = 'tamrel-tv';
 /** The only document version this app reads. */
 export const BACKUP_VERSION = 1;
-
-const PLAYLIST_TYPES = ['xtream', 'm3u-url', 'm3u-local', 'qr'];
 
 /** The outcome of reading a pasted backup. */
 export type BackupReadResult = { ok: true; backup: BackupFile } | { ok: false; error: string };
@@ -19,7 +18,7 @@ function isPlaylistEntry(value: unknown): boolean {
     isRecord(value) &&
     typeof value.id === 'string' &&
     typeof value.name === 'string' &&
-    PLAYLIST_TYPES.includes(value.type as string)
+    isPlaylistType(value.type)
   );
 }
 

@@ -12,6 +12,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A record's own value under a known key. Stored records may carry keys
+ * named like built-in properties ("constructor", "__proto__"), so a reader
+ * never looks a name up through the prototype.
+ */
+export function ownValue(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** True for text that is not empty. */
 export function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -49,13 +58,20 @@ export async function readList<T>(key: string, isEntry: Guard<T>): Promise<T[]> 
   return Array.isArray(value) ? value.filter(isEntry) : [];
 }
 
-/** The values of a stored object that pass the check; anything else reads as an empty object. */
-export async function readMap<T>(key: string, isEntry: Guard<T>): Promise<Record<string, T>> {
-  const value = await readParsed(key);
-  const out: Record<string, T> = {};
+/**
+ * The entries of an object that pass the check, in an object without a
+ * prototype: a stored key such as "__proto__" stays an ordinary entry.
+ */
+export function mapOf<T>(value: unknown, isEntry: Guard<T>): Record<string, T> {
+  const out: Record<string, T> = Object.create(null);
   if (!isRecord(value)) return out;
   for (const [k, v] of Object.entries(value)) if (isEntry(v)) out[k] = v;
   return out;
+}
+
+/** The values of a stored object that pass the check; anything else reads as an empty object. */
+export async function readMap<T>(key: string, isEntry: Guard<T>): Promise<Record<string, T>> {
+  return mapOf(await readParsed(key), isEntry);
 }
 
 /** Writes a value as JSON text; store errors reject. */

@@ -4,7 +4,7 @@ import { credKey, KEYS } from './keys';
 import { isRecord, isText, readParsed, serialize, writeJson } from './json';
 import { rid } from './rid';
 import { dropLogin, readLogin, writeLogin } from './secrets';
-import { isCreds } from './shapes';
+import { isCreds, playlistFromRecord } from './shapes';
 import type { Playlist } from './types';
 
 type StoredEntry = Record<string, unknown>;
@@ -29,18 +29,19 @@ async function loadUnlocked(): Promise<Playlist[]> {
   const kept: Playlist[] = [];
   const movedInline = new Set<unknown>();
   for (const entry of stored) {
-    if (!hasId(entry)) continue;
-    if (isCreds(entry.creds)) {
-      if (await writeLogin(entry.id, credKey(entry.id), entry.creds)) movedInline.add(entry);
-      kept.push(entry as unknown as Playlist);
-      continue;
-    }
-    // A malformed inline login is left in the stored list but not handed out.
-    const playlist = withoutCreds(entry) as unknown as Playlist;
-    if (entry.type !== 'xtream' && entry.type !== 'qr') {
+    // An entry this version cannot read stays in the stored list but is not handed out.
+    const playlist = playlistFromRecord(entry);
+    if (!playlist) continue;
+    if (playlist.creds) {
+      if (await writeLogin(playlist.id, credKey(playlist.id), playlist.creds)) {
+        movedInline.add(entry);
+      }
+      kept.push(playlist);
+    } else if (playlist.type !== 'xtream' && playlist.type !== 'qr') {
       kept.push(playlist);
     } else {
-      const creds = await readLogin(entry.id, credKey(entry.id));
+      // A malformed inline login is left in the stored list but not handed out.
+      const creds = await readLogin(playlist.id, credKey(playlist.id));
       kept.push(creds ? { ...playlist, creds } : playlist);
     }
   }
@@ -78,9 +79,14 @@ export function loadPlaylists(): Promise<Playlist[]> {
   return serialize(KEYS.playlists, loadUnlocked);
 }
 
-/** Stores the list (logins to the secure store) and deletes the logins of playlists no longer listed. */
+/**
+ * Stores the list (logins to the secure store) and deletes the logins of
+ * playlists no longer listed. Each playlist is stored with its known fields
+ * only, so a list from a pasted backup brings no keys of its own.
+ */
 export function savePlaylists(list: readonly Playlist[]): Promise<void> {
-  return serialize(KEYS.playlists, () => saveUnlocked(list));
+  const known = list.map(playlistFromRecord).filter((entry) => entry !== null);
+  return serialize(KEYS.playlists, () => saveUnlocked(known));
 }
 
 /** Adds a playlist with a new id and times, and makes it the active one. */
@@ -117,7 +123,8 @@ export function touchPlaylist(id: string): Promise<void> {
     const stored = await readStoredList();
     const at = stored.findIndex((entry) => hasId(entry) && entry.id === id);
     if (at < 0) return;
-    stored[at] = { ...(stored[at] as StoredEntry), lastUsedAt: Date.now() };
+    const entry = stored[at];
+    if (hasId(entry)) stored[at] = { ...entry, lastUsedAt: Date.now() };
     await saveUnlocked(stored);
   });
 }
@@ -152,7 +159,12 @@ export async function storedPlaylistIds(): Promise<string[]> {
 
 /** The stored list with every inline login taken out, for documents that leave the device. */
 export async function storedPlaylistsWithoutLogins(): Promise<Playlist[]> {
-  return (await readStoredList())
-    .filter(hasId)
-    .map((entry) => withoutCreds(entry) as unknown as Playlist);
+  const out: Playlist[] = [];
+  for (const entry of await readStoredList()) {
+    const playlist = playlistFromRecord(entry);
+    if (!playlist) continue;
+    delete playlist.creds;
+    out.push(playlist);
+  }
+  return out;
 }

@@ -6,11 +6,11 @@ import { rid } from './rid';
 import {
   DEFAULT_PROFILES,
   getActiveProfileId,
-  isProfile,
   readStoredProfiles,
   setActiveProfileId,
 } from './scope';
 import { clearPin, dropPin, readPin, releasePin, writePin } from './secrets';
+import { profileFromRecord } from './shapes';
 import type { ProfileRecord } from './types';
 
 async function storedOrDefault(): Promise<ProfileRecord[]> {
@@ -53,8 +53,10 @@ async function saveUnlocked(list: readonly ProfileRecord[]): Promise<void> {
   const out: Record<string, unknown>[] = [];
   const released: string[] = [];
   const cleared: string[] = [];
-  for (const profile of list) {
-    if (!isProfile(profile)) continue;
+  for (const entry of list) {
+    // Known fields only: a list from a pasted backup brings no keys of its own.
+    const profile = profileFromRecord(entry);
+    if (!profile) continue;
     const { pin, ...rest } = profile;
     const item = profilePinKey(profile.id);
     if (typeof pin === 'string' && pin !== '') {

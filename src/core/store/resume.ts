@@ -15,7 +15,8 @@ function newestFirst(points: Iterable<ResumePoint>): ResumePoint[] {
 
 /** The newest points, rebuilt as an object in that order. */
 function keepNewest(map: Record<string, ResumePoint>): Record<string, ResumePoint> {
-  const out: Record<string, ResumePoint> = {};
+  // Keys are stored text: "__proto__" must stay an ordinary entry.
+  const out: Record<string, ResumePoint> = Object.create(null);
   for (const point of newestFirst(Object.values(map)).slice(0, RESUME_LIMIT))
     out[point.key] = point;
   return out;

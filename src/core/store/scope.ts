@@ -2,6 +2,7 @@
 import { getActivePlaylistId } from './playlists';
 import { hiddenListKey, KEYS, profileKey } from './keys';
 import { isRecord, isText, readParsed, serialize, writeJson } from './json';
+import { profileFromRecord } from './shapes';
 import type { ProfileRecord } from './types';
 
 /** The profile list used whenever none is stored. */
@@ -18,9 +19,7 @@ export function isProfile(value: unknown): value is ProfileRecord {
 export async function readStoredProfiles(): Promise<ProfileRecord[]> {
   const value = await readParsed(KEYS.profiles);
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isProfile)
-    .map((profile) => ({ ...profile, isKids: profile.isKids === true }));
+  return value.map(profileFromRecord).filter((profile) => profile !== null);
 }
 
 /** The stored active profile id, else the first profile's id, else "main". */

@@ -6,7 +6,7 @@
 import type { XtreamCreds } from './types';
 import { secureStore } from '../../platform/secureStore';
 import { parseJson } from './json';
-import { isCreds } from './shapes';
+import { credsFromRecord } from './shapes';
 
 const logins = new Map<string, XtreamCreds>();
 
@@ -37,8 +37,8 @@ export async function readLogin(
   const cached = logins.get(playlistId);
   if (cached) return cached;
   try {
-    const value = parseJson(await secureStore.getItem(item));
-    if (!isCreds(value)) return undefined;
+    const value = credsFromRecord(parseJson(await secureStore.getItem(item)));
+    if (!value) return undefined;
     logins.set(playlistId, value);
     return value;
   } catch {

@@ -21,7 +21,7 @@ describe('settings store', () => {
     });
   });
 
-  it('lays the stored record over the defaults, keeping keys it does not know', async () => {
+  it('lays the stored record over the defaults, ignoring keys it does not know', async () => {
     kvFake.data.set(
       KEY,
       JSON.stringify({ theme: 'light', futureKey: 7, backendBaseUrl: 'https://b.example' }),
@@ -32,9 +32,44 @@ describe('settings store', () => {
     expect(settings).toEqual({
       ...DEFAULT_SETTINGS,
       theme: 'light',
-      futureKey: 7,
       backendBaseUrl: 'https://b.example',
     });
+    expect(settings).not.toHaveProperty('futureKey');
+  });
+
+  // A pasted backup can store such keys; once they made every load throw,
+  // the parental controls were off at every start and no change was kept.
+  const BUILT_IN_NAMES =
+    '{"constructor":"x","toString":1,"__proto__":{"kidsPinLock":true},"hasOwnProperty":[],' +
+    '"valueOf":{"a":1},"parentalPin":"2580","kidsPinLock":true,"maxAgeRating":"PG"}';
+
+  it('reads a record holding keys named like built-in properties, keeping its own settings', async () => {
+    kvFake.data.set(KEY, BUILT_IN_NAMES);
+
+    const settings = await loadSettings();
+
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      parentalPin: '2580',
+      kidsPinLock: true,
+      maxAgeRating: 'PG',
+    });
+    expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
+    for (const name of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']) {
+      expect(Object.hasOwn(settings, name)).toBe(false);
+    }
+  });
+
+  it('keeps a change made after loading such a record, and writes none of its odd keys', async () => {
+    kvFake.data.set(KEY, BUILT_IN_NAMES);
+
+    await saveSettings({ ...(await loadSettings()), hideAdult: true });
+
+    expect(await loadSettings()).toMatchObject({ hideAdult: true, kidsPinLock: true });
+    const written = kvFake.data.get(KEY) ?? '';
+    for (const name of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']) {
+      expect(written).not.toContain(`"${name}"`);
+    }
   });
 
   it.each([

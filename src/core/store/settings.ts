@@ -1,7 +1,7 @@
 // The settings record. The stored object is laid over the defaults key by
 // key; the parental PIN lives in the secure store.
 import { KEYS, parentalPinKey } from './keys';
-import { isRecord, readParsed, serialize, writeJson } from './json';
+import { isRecord, ownValue, readParsed, serialize, writeJson } from './json';
 import { clearPin, readPin, releasePin, writePin } from './secrets';
 import type { AppSettings } from './types';
 
@@ -63,11 +63,16 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   omdbApiKeyDefault: '',
 } satisfies AppSettings);
 
-const DEFAULTS: Readonly<Record<string, unknown>> = DEFAULT_SETTINGS;
+type SettingKey = keyof AppSettings;
+
+// The keys a stored record is read for: those with a default, and the two
+// optional texts. Any other key is ignored.
+const DEFAULT_KEYS = Object.keys(DEFAULT_SETTINGS) as SettingKey[];
+const OPTIONAL_TEXT_KEYS = ['backendBaseUrl', 'parentalPin'] as const satisfies SettingKey[];
 
 // Settings that screens look up in tables of their own: an unknown value
 // would find no entry there, so it reads as the default.
-const CHOICES: Readonly<Record<string, readonly string[]>> = {
+const CHOICES: Partial<Record<SettingKey, readonly string[]>> = {
   theme: ['dark', 'light', 'high-contrast'],
   accent: ['red', 'blue', 'green', 'amber'],
   defaultAspectRatio: ['contain', 'cover', 'stretch'],
@@ -80,14 +85,8 @@ const CHOICES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** True when a stored value has the same kind as the default it replaces. */
-function fitsDefault(key: string, value: unknown): boolean {
-  if (!(key in DEFAULTS)) {
-    // Keys of no default: the two optional texts are checked, others of a
-    // newer version are kept as they are.
-    if (key === 'backendBaseUrl' || key === 'parentalPin') return typeof value === 'string';
-    return true;
-  }
-  const fallback = DEFAULTS[key];
+function fitsDefault<K extends SettingKey>(key: K, value: unknown): value is AppSettings[K] {
+  const fallback: unknown = DEFAULT_SETTINGS[key];
   const choices = CHOICES[key];
   if (choices) return typeof value === 'string' && choices.includes(value);
   if (Array.isArray(fallback))
@@ -96,22 +95,36 @@ function fitsDefault(key: string, value: unknown): boolean {
   return typeof value === typeof fallback;
 }
 
-/** The defaults with a stored object laid over them, values of the wrong kind left at their default. */
-export function overlaySettings(stored: unknown): AppSettings {
-  const out: Record<string, unknown> = { ...DEFAULTS };
-  for (const key of Object.keys(out)) {
-    if (Array.isArray(out[key])) out[key] = [...(out[key] as unknown[])];
+function take<K extends SettingKey>(out: AppSettings, key: K, value: unknown): void {
+  if (fitsDefault(key, value))
+    out[key] = Array.isArray(value) ? (value.slice() as typeof value) : value;
+}
+
+/**
+ * The settings in a stored record: each own, known key whose value has the
+ * right kind, every other setting at its default. Unknown keys are ignored,
+ * so a record from a pasted backup cannot add keys of its own.
+ */
+export function settingsFromRecord(stored: unknown): AppSettings {
+  const out: AppSettings = {
+    ...DEFAULT_SETTINGS,
+    preferredAudioLangs: [],
+    preferredSubLangs: [],
+  };
+  if (!isRecord(stored)) return out;
+  for (const key of DEFAULT_KEYS) {
+    if (Object.hasOwn(stored, key)) take(out, key, stored[key]);
   }
-  if (isRecord(stored)) {
-    for (const [key, value] of Object.entries(stored))
-      if (fitsDefault(key, value)) out[key] = value;
+  for (const key of OPTIONAL_TEXT_KEYS) {
+    const value = ownValue(stored, key);
+    if (typeof value === 'string') out[key] = value;
   }
-  return out as unknown as AppSettings;
+  return out;
 }
 
 /** The settings: defaults, the stored record over them, and the parental PIN from the secure store. */
 export async function loadSettings(): Promise<AppSettings> {
-  const settings = overlaySettings(await readParsed(KEYS.settings));
+  const settings = settingsFromRecord(await readParsed(KEYS.settings));
   const pin = await readPin(parentalPinKey());
   // A secure item wins; without one (or when it cannot be read) a PIN still
   // held in the record stands, and the next save moves it.

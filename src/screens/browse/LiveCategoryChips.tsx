@@ -5,7 +5,7 @@ import type { Category } from '../../content/provider/types';
 import { Chip } from '../../ui/Chip';
 import { Rail } from '../../ui/Rail';
 import { useTheme } from '../../ui/ThemeProvider';
-import { space } from '../../ui/typography';
+import { space } from '../../ui/spacing';
 
 interface LiveCategoryChipsProps {
   categories: Category[];

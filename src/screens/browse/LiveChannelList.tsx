@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { space } from '../../ui/typography';
+import { space } from '../../ui/spacing';
 import { LiveChannelRow, ROW_GAP, ROW_HEIGHT } from './LiveChannelRow';
 import { type AnyChannel, liveKey, type NowNext } from './liveRules';
 import { useLatest } from './useLatest';

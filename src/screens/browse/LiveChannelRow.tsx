@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { Logo } from '../../ui/Logo';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius, space } from '../../ui/typography';
+import { radius, space } from '../../ui/spacing';
 import {
   type AnyChannel,
   drawTime,

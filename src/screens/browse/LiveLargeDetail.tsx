@@ -5,7 +5,7 @@ import { Cta } from '../../ui/Cta';
 import { Icon } from '../../ui/Icon';
 import { OutlineButton } from '../../ui/OutlineButton';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius, space } from '../../ui/typography';
+import { radius, space } from '../../ui/spacing';
 import {
   type AnyChannel,
   drawTime,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWindowWidth } from '../../ui/breakpoints';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { space } from '../../ui/typography';
+import { space } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { LiveCategoryChips } from './LiveCategoryChips';
 import { LiveChannelList } from './LiveChannelList';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from '../../platform/gradient';
 import { Logo } from '../../ui/Logo';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius, space } from '../../ui/typography';
+import { radius, space } from '../../ui/spacing';
 
 // Tints over artwork stay the same in every theme.
 export const ON_ART = '#ffffff';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fmtTime } from '../../content/epg/epgHelpers';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius, space } from '../../ui/typography';
+import { radius, space } from '../../ui/spacing';
 import {
   type AnyChannel,
   drawTime,

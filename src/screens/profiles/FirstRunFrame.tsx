@@ -8,7 +8,7 @@ import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
 import { Kicker } from '../../ui/Kicker';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius, space } from '../../ui/typography';
+import { radius, space } from '../../ui/spacing';
 import { useScreenTop } from '../../ui/useScreenTop';
 
 const MAX_WIDTH = 560;

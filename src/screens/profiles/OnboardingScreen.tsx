@@ -9,7 +9,7 @@ import { Kicker } from '../../ui/Kicker';
 import { PinPrompt } from '../../ui/PinPrompt';
 import { RoundButton } from '../../ui/RoundButton';
 import { useTheme } from '../../ui/ThemeProvider';
-import { space } from '../../ui/typography';
+import { space } from '../../ui/spacing';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { AccountsList } from './onboarding/AccountsList';
 import { ConnectStages } from './onboarding/ConnectStages';

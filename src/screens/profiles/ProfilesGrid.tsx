@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Icon } from '../../ui/Icon';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius } from '../../ui/typography';
+import { radius } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { ProfileAvatar } from './ProfileAvatar';
 import type { ProfilesLayoutProps } from './profilesProps';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { Toggle } from '../../ui/Toggle';
-import { radius } from '../../ui/typography';
+import { radius } from '../../ui/spacing';
 import { PIN_LENGTH } from './wizardData';
 
 interface WizardInputProps {

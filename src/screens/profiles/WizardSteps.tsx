@@ -6,7 +6,7 @@ import type { Playlist } from '../../core/store';
 import { Icon } from '../../ui/Icon';
 import { AVATAR_COLORS } from '../../ui/themeColors';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { radius } from '../../ui/typography';
+import { radius } from '../../ui/spacing';
 import { profileInitial } from './profileAvatar';
 import { sourceAddress, sourceLabel, STORED_ON_DEVICE } from './profileSource';
 import { GroupLabel, PinCells, PinPad, SwitchCard, WizardInput } from './WizardControls';

@@ -1,27 +1,33 @@
-// Shared set-up of the account unit tests: the fake account API behind the
-// platform's http mock, a clean account state, and a stored link and profiles.
-import { http } from '../../../platform/http';
+// Shared set-up of the account unit tests: the fake HTTP standing in for
+// the account API, a clean account state, and a stored link and profiles.
+import { createFakeHttp, type FakeHttp, installFakeHttp } from '../../../platform/testing/fakeHttp';
 import { saveProfiles, setActiveProfileId } from '../../store';
 import type { ProfileRecord } from '../../store/types';
 import { resetAccountLinkState } from '../accountState';
 import { saveAccountLink } from '../linkStore';
 import { onDeviceTokenExpired } from '../request';
 import { resetSyncUrlWarning } from '../serverUrl';
-import { fakeAccountApi } from './fakeAccountApi';
 
 export const TOKEN = 'dt_test_token';
 export const EMAIL = 'viewer@vantiro.test';
 
+let current: FakeHttp | null = null;
+
+// A request left waiting at the end of a test must not hold its time-out.
+afterEach(() => current?.reset());
+
 /**
- * A fresh fake API wired into the mocked http and a fresh account state.
- * The test file must mock the platform http: jest.mock('…/platform/http', () => ({ http: jest.fn() })).
+ * A fresh fake account API in place of the platform's http, and a fresh
+ * account state. Routes are "METHOD /path"; unknown ones answer 404.
  */
-export function freshAccountApi() {
+export function freshAccountApi(): FakeHttp {
   resetAccountLinkState();
   resetSyncUrlWarning();
   onDeviceTokenExpired(null);
-  const api = fakeAccountApi();
-  jest.mocked(http).mockImplementation(api.fetch);
+  current?.reset();
+  const api = createFakeHttp();
+  installFakeHttp(api);
+  current = api;
   return api;
 }
 

@@ -4,8 +4,8 @@ import { Rule } from '../../../ui/Divider';
 import { Icon } from '../../../ui/Icon';
 import { TextButton } from '../../../ui/TextButton';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
-import { radius, space } from '../../../ui/typography';
-import { useIsLargeScreen } from '../../../ui/useIsLargeScreen';
+import { radius, space } from '../../../ui/spacing';
+import { useIsLargeScreen } from '../../../ui/breakpoints';
 import { connectedCountText, type SourceCard } from './onboardingRules';
 
 // The brand red and the live green at fixed strengths, whatever the accent.

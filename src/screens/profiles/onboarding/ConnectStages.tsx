@@ -3,8 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { ConnectCheck } from '../../../content/provider/connect';
 import { Card } from '../../../ui/Card';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
-import { space } from '../../../ui/typography';
-import { useIsLargeScreen } from '../../../ui/useIsLargeScreen';
+import { space } from '../../../ui/spacing';
+import { useIsLargeScreen } from '../../../ui/breakpoints';
 import { checkLook } from './onboardingRules';
 
 interface ConnectStagesProps {

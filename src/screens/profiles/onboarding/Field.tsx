@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
-import { radius } from '../../../ui/typography';
+import { radius } from '../../../ui/spacing';
 
 /**
  * The family the form's address fields and paste box use, set directly. A

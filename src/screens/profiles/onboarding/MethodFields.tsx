@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
-import { radius } from '../../../ui/typography';
+import { radius } from '../../../ui/spacing';
 import { Field, MONO_FAMILY } from './Field';
 import {
   type FormField,

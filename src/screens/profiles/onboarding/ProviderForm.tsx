@@ -4,8 +4,8 @@ import { Cta } from '../../../ui/Cta';
 import { Icon } from '../../../ui/Icon';
 import { TextButton } from '../../../ui/TextButton';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
-import { radius, space } from '../../../ui/typography';
-import { useIsLargeScreen } from '../../../ui/useIsLargeScreen';
+import { radius, space } from '../../../ui/spacing';
+import { useIsLargeScreen } from '../../../ui/breakpoints';
 import { MethodFields } from './MethodFields';
 import {
   canConnect,

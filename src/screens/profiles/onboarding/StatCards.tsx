@@ -6,8 +6,8 @@ import { Cta } from '../../../ui/Cta';
 import { Icon } from '../../../ui/Icon';
 import { TextButton } from '../../../ui/TextButton';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
-import { space } from '../../../ui/typography';
-import { useIsLargeScreen } from '../../../ui/useIsLargeScreen';
+import { space } from '../../../ui/spacing';
+import { useIsLargeScreen } from '../../../ui/breakpoints';
 
 interface StatCardsProps {
   name: string;
