@@ -7,12 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { firstNonAdult } from '../../content/catalog/adultFilter';
 import { fetchCategories, fetchStreams } from '../../content/provider/client';
 import { fetchM3UText } from '../../content/provider/fetchM3UText';
-import {
-  type M3uChannel,
-  m3uCategories,
-  m3uChannelsInCategory,
-  parseM3UInSlices,
-} from '../../content/provider/m3u';
+import { type M3uChannel, parseM3UInSlices } from '../../content/provider/m3u';
+import { m3uCategories, m3uChannelsInCategory } from '../../content/provider/m3uCategories';
 import { shouldRefresh } from '../../content/provider/m3uRefresh';
 import { errorText } from '../../content/provider/offline';
 import { describeProviderError } from '../../content/provider/providerErrors';
