@@ -2,6 +2,7 @@
 // field counts when set, an unset one leaves the record field absent, and
 // an element without id or name is dropped.
 import { normalizeAge } from '../catalog/agePolicy';
+import { giveWay } from '../epg/giveWay';
 import { playableDirectSource } from './directSource';
 import {
   asRecord,
@@ -115,8 +116,6 @@ export type YieldToUi = () => Promise<void>;
 
 const YIELD_EVERY = 4000;
 
-const yieldByTimer: YieldToUi = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * Maps a list element by element, releasing each source element once its
  * record exists and emptying the source at the end, so a catalogue-sized
@@ -125,7 +124,7 @@ const yieldByTimer: YieldToUi = () => new Promise((resolve) => setTimeout(resolv
 export async function mapAndRelease<T>(
   source: unknown[],
   map: (raw: unknown) => T | undefined,
-  yieldToUi: YieldToUi = yieldByTimer,
+  yieldToUi: YieldToUi = giveWay,
 ): Promise<T[]> {
   const out: T[] = [];
   const n = source.length;
