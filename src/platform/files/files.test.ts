@@ -1,5 +1,6 @@
 import { fileSystemFake } from '../testing/fileSystemFake';
 import { files } from './index';
+import { textFiles } from './textFiles';
 
 const URL = 'https://provider.example/feed';
 
@@ -104,5 +105,37 @@ describe('files (native)', () => {
     expect(await files.freeSpace()).toBe(1234);
     expect(files.documentsDirectory()).not.toBe(files.cacheDirectory());
     expect(files.joinPath('file:///a/', '/b')).toBe('file:///a/b');
+  });
+});
+
+describe('text files (native)', () => {
+  const cacheFile = () => files.joinPath(files.cacheDirectory(), 'lists/one.txt');
+
+  it('writes a file in pieces and reads it back whole, with characters beyond ASCII', async () => {
+    const writer = await textFiles.openForWrite(cacheFile());
+    await writer.write('Música\n');
+    await writer.write('Новости\n');
+    await writer.commit();
+    expect(await textFiles.readText(cacheFile())).toBe('Música\nНовости\n');
+    expect(fileSystemFake.files.has(`${cacheFile()}.part`)).toBe(false);
+  });
+
+  it('leaves the file that was there until the new one is committed, and keeps it on abort', async () => {
+    const first = await textFiles.openForWrite(cacheFile());
+    await first.write('old');
+    await first.commit();
+    const second = await textFiles.openForWrite(cacheFile());
+    await second.write('new, half written');
+    expect(await textFiles.readText(cacheFile())).toBe('old');
+    await second.abort();
+    expect(await textFiles.readText(cacheFile())).toBe('old');
+    const third = await textFiles.openForWrite(cacheFile());
+    await third.write('new');
+    await third.commit();
+    expect(await textFiles.readText(cacheFile())).toBe('new');
+  });
+
+  it('rejects reading a file that is not there', async () => {
+    await expect(textFiles.readText(cacheFile())).rejects.toThrow();
   });
 });

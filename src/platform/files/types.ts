@@ -63,3 +63,24 @@ export interface Files {
   /** Free bytes for the app's files, or null when the platform cannot tell. */
   freeSpace(): Promise<number | null>;
 }
+
+/** A text file being written; nothing of it shows at its URI before `commit`. */
+export interface FileWriteHandle {
+  /** Appends text, as UTF-8. */
+  write(text: string): Promise<void>;
+  /** Puts the written file in place, replacing one that was there. */
+  commit(): Promise<void>;
+  /** Drops what was written and leaves the file that was there. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Text files the app writes and reads back whole (caches too large for the
+ * key-value store), in the same directories and URIs as `Files`.
+ */
+export interface TextFiles {
+  /** Starts writing a text file in pieces; call `commit` or `abort` when done, also on failure. */
+  openForWrite(uri: string): Promise<FileWriteHandle>;
+  /** The whole file as UTF-8 text; rejects when it does not exist. */
+  readText(uri: string): Promise<string>;
+}
