@@ -5,6 +5,7 @@ import type { Playlist } from '../../core/store/types';
 import { http } from '../../platform/http';
 import { BodyTooLargeError, readTextStream } from '../../platform/http/readTextStream';
 import { PROVIDER_HEADERS, httpError } from './client';
+import { describeProviderError } from './providerErrors';
 
 /** The fields of a playlist that say where its M3U text is. */
 export type M3uSource = Pick<Playlist, 'type' | 'url' | 'm3u'>;
@@ -113,4 +114,10 @@ export async function fetchM3UText(
   } finally {
     disarm();
   }
+}
+
+/** The user text of a failed playlist download or read. */
+export function m3uFailureText(error: unknown, context?: string): string {
+  if (error instanceof M3uTooLargeError) return error.message;
+  return describeProviderError(error, context);
 }
