@@ -8,6 +8,7 @@
 //
 //   node bench/liveBrowser.mjs            (needs a web build: node scripts/buildE2E.mjs)
 //   VANTIRO_DIST=dist-live PROVIDER_SIZES=20000 node bench/liveBrowser.mjs
+//   CPU_SLOWDOWN=4 node bench/liveBrowser.mjs   (Chromium's CPU throttling, as on a slow TV box)
 import fs from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -22,6 +23,7 @@ const SIZES = (process.env.PROVIDER_SIZES || process.env.PROVIDER_SIZE || '20000
   .map(Number)
   .filter((n) => n > 0);
 const TARGET_MS = 120;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
 const SCROLL_STEPS = 60;
 // The row height and gap of the channel list (LiveChannelRow).
 const ROW_PITCH = 70;
@@ -131,6 +133,10 @@ async function runSize(browser, size, ports) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     const lagReports = [];
     page.on('console', (msg) => {
       const match = /UI thread stalled.*lagMs[^0-9]*(\d+)/.exec(msg.text());

@@ -288,10 +288,21 @@ describe('parseM3U', () => {
     for (let i = 0; i < count; i++) rows.push(row(i));
     rows.push('#EXTINF:-1,A', 'http://s/a');
     const giveWay = jest.fn(async () => {});
-    expect(await parseM3UInSlices(rows.join('\n'), giveWay)).toEqual([
+    expect(await parseM3UInSlices(rows.join('\n'), giveWay, () => 0)).toEqual([
       { id: 'http://s/a', name: 'A' },
     ]);
     expect(giveWay.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('gives way when a slice has run its time, however few channels it read', async () => {
+    const rows = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) rows.push(`#EXTINF:-1,C${i}`, `http://s/${i}`);
+    const text = rows.join('\n');
+    // A slow device: every look at the clock finds a millisecond gone.
+    let now = 0;
+    const giveWay = jest.fn(async () => {});
+    expect(await parseM3UInSlices(text, giveWay, () => (now += 1))).toEqual(parseM3U(text));
+    expect(giveWay.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 
   it('skips a line too long to be an entry or an address, and the entry it belonged to', () => {
@@ -308,7 +319,8 @@ describe('parseM3U', () => {
     }
     const text = rows.join('\n');
     const giveWay = jest.fn(async () => {});
-    expect(await parseM3UInSlices(text, giveWay)).toEqual(parseM3U(text));
+    // A clock that stands still leaves the counts to end the slices.
+    expect(await parseM3UInSlices(text, giveWay, () => 0)).toEqual(parseM3U(text));
     expect(giveWay).toHaveBeenCalledTimes(2);
   });
 });

@@ -39,14 +39,23 @@ interface SliceBudget {
   channels: number;
   lines: number;
   chars: number;
+  /** Time on the slice's clock; read once every `CLOCK_EVERY` lines. */
+  ms: number;
 }
 
-/** One slice of `parseM3UInSlices` ends at whichever of these comes first. */
+/**
+ * One slice of `parseM3UInSlices` ends at whichever of these comes first. The
+ * time is what keeps a slow device's slices short (and the first ones, before
+ * the engine has compiled the parser); the counts bound a slice whatever the clock says.
+ */
 export const M3U_SLICE: Readonly<SliceBudget> = Object.freeze({
   channels: 4000,
   lines: 20000,
   chars: 2_000_000,
+  ms: 12,
 });
+
+const CLOCK_EVERY = 128;
 
 const VLC_OPTION = /^#EXTVLCOPT:\s*(http-user-agent|http-referrer|http-referer)\s*=\s*(.*)$/i;
 // Header names travel as they are in the suffix, so one that holds its
@@ -313,11 +322,16 @@ function lineEnd(state: ParseState): number {
  * Reads lines until the text ends or a slice's worth of channels, lines or
  * characters is read; true when the text is done.
  */
-function parseSome(state: ParseState, slice: Readonly<SliceBudget>): boolean {
+function parseSome(
+  state: ParseState,
+  slice: Readonly<SliceBudget>,
+  clock: () => number = Date.now,
+): boolean {
   const { text } = state;
   const length = text.length;
   const stopAt = state.out.length + slice.channels;
   const charsTo = state.pos + slice.chars;
+  const timeTo = slice.ms === Infinity ? Infinity : clock() + slice.ms;
   let lines = slice.lines;
   while (state.pos <= length) {
     const end = lineEnd(state);
@@ -332,7 +346,12 @@ function parseSome(state: ParseState, slice: Readonly<SliceBudget>): boolean {
       while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
       if (from < to) readLine(state, text, from, to);
     }
-    if (state.out.length >= stopAt || --lines === 0 || state.pos >= charsTo) {
+    if (
+      state.out.length >= stopAt ||
+      --lines === 0 ||
+      state.pos >= charsTo ||
+      (lines % CLOCK_EVERY === 0 && clock() >= timeTo)
+    ) {
       return state.pos > length;
     }
   }
@@ -352,7 +371,7 @@ function startState(text: unknown): ParseState {
   };
 }
 
-const WHOLE: SliceBudget = { channels: Infinity, lines: Infinity, chars: Infinity };
+const WHOLE: SliceBudget = { channels: Infinity, lines: Infinity, chars: Infinity, ms: Infinity };
 
 /** The channels of an M3U text, in the order of the text. Never throws. */
 export function parseM3U(text: string): M3uChannel[] {
@@ -364,14 +383,15 @@ export function parseM3U(text: string): M3uChannel[] {
 /**
  * `parseM3U` for catalogue-sized playlists: the same channels, with a turn of
  * the event loop for the UI after every slice (`M3U_SLICE`), so neither many
- * channels nor long runs of lines without one hold the thread.
+ * channels, long runs of lines without one, nor a slow device hold the thread.
  */
 export async function parseM3UInSlices(
   text: string,
   yieldToUi: () => Promise<void> = giveWay,
+  clock: () => number = Date.now,
 ): Promise<M3uChannel[]> {
   const state = startState(text);
-  while (!parseSome(state, M3U_SLICE)) await yieldToUi();
+  while (!parseSome(state, M3U_SLICE, clock)) await yieldToUi();
   return state.out;
 }
 

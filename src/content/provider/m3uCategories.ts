@@ -10,8 +10,12 @@ export const UNCATEGORIZED = 'Uncategorized';
 export function m3uCategories(channels: readonly M3uChannel[]): Category[] {
   const out: Category[] = [{ id: ALL_CHANNELS_ID, name: ALL_CHANNELS_NAME }];
   const seen = new Set<string>([ALL_CHANNELS_ID]);
+  let last: string | undefined;
   for (const channel of channels) {
     const group = channel.groupTitle || UNCATEGORIZED;
+    // Playlists list a group's channels together; a run costs one look-up, not one per channel.
+    if (group === last) continue;
+    last = group;
     if (seen.has(group)) continue;
     seen.add(group);
     out.push({ id: group, name: group });

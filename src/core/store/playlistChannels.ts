@@ -2,8 +2,8 @@
 // thousands of channels, megabytes of text) would fill the web's key-value
 // quota, so it lives in a file of its own in the cache directory, which the
 // record in the key-value store names by a token. The text is lines of JSON,
-// each a few thousand channels, so reading it back never parses one huge
-// value in a single task.
+// each a few hundred channels, read back in pieces and decoded in slices of
+// a few milliseconds, so no single task parses a huge value.
 import { files } from '../../platform/files';
 import { textFiles } from '../../platform/files/textFiles';
 import { isStreamLink, webLinkOrUndefined } from '../../platform/links/safeUrl';
@@ -25,7 +25,10 @@ export interface ChannelSlot {
 }
 
 const FORMAT = 1;
-const CHANNELS_PER_LINE = 2000;
+const CHANNELS_PER_LINE = 500;
+// A slice of decoding ends after this long, or after this many lines whatever the clock says.
+const SLICE_MS = 8;
+const LINES_PER_SLICE = 8;
 const FOLDER = 'playlist-channels';
 // Far above any real catalogue's list; what a damaged or planted file may make us read.
 const MAX_TEXT = 256 * 1024 * 1024;
@@ -35,6 +38,11 @@ const MAX_CHANNELS = 2_000_000;
 const MAX_INLINE = 256 * 1024;
 // An address or name longer than any real one is junk.
 const MAX_FIELD = 65536;
+// A line of ours holds CHANNELS_PER_LINE channels; one far longer is no line of ours.
+const MAX_LINE = CHANNELS_PER_LINE * 4 * MAX_FIELD;
+
+/** The reason a channel file is not taken; it never leaves this module. */
+class Unreadable extends Error {}
 
 /** A short stable hash, so ids that read alike once made safe for a file name keep apart. */
 function hashOf(text: string): string {
@@ -189,6 +197,7 @@ export async function readChannels(
   playlistId: string,
   slot: ChannelSlot,
   yieldToUi: YieldToUi,
+  clock: () => number = Date.now,
 ): Promise<CachedChannel[] | null> {
   if (slot.count > MAX_CHANNELS) return null;
   const out: CachedChannel[] = [];
@@ -205,23 +214,40 @@ export async function readChannels(
     }
     return seen === slot.count ? out : null;
   }
-  let text: string;
+  let header = false;
+  let pending = '';
+  let read = 0;
+  let lines = 0;
+  let sliceEnd = clock() + SLICE_MS;
+  const takePiece = async (piece: string) => {
+    read += piece.length;
+    if (read > MAX_TEXT) throw new Unreadable();
+    const text = pending + piece;
+    let from = 0;
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', from)) {
+      const line = text.slice(from, end);
+      from = end + 1;
+      if (!header) {
+        if (!headerMatches(line, slot)) throw new Unreadable();
+        header = true;
+      } else if (!take(line)) {
+        throw new Unreadable();
+      }
+      if (++lines % LINES_PER_SLICE === 0 || clock() >= sliceEnd) {
+        await yieldToUi();
+        sliceEnd = clock() + SLICE_MS;
+      }
+    }
+    pending = text.slice(from);
+    if (pending.length > MAX_LINE) throw new Unreadable();
+  };
   try {
-    text = await textFiles.readText(channelFileUri(playlistId));
+    await textFiles.readTextChunks(channelFileUri(playlistId), takePiece);
   } catch {
     return null;
   }
-  if (text.length > MAX_TEXT) return null;
-  let end = text.indexOf('\n');
-  if (end < 0 || !headerMatches(text.slice(0, end), slot)) return null;
-  while (end + 1 < text.length) {
-    const from = end + 1;
-    end = text.indexOf('\n', from);
-    // A line without its line feed is a write cut short.
-    if (end < 0 || !take(text.slice(from, end))) return null;
-    await yieldToUi();
-  }
-  return seen === slot.count ? out : null;
+  // A last line without its line feed is a write cut short.
+  return header && pending === '' && seen === slot.count ? out : null;
 }
 
 /** Removes a playlist's channel file; a missing one is no error. */

@@ -2,6 +2,8 @@
 // moved over it at the end, so a reader never meets a half-written file.
 import { File } from 'expo-file-system';
 
+import { files } from './index';
+import { readTextChunksWith } from './shared';
 import type { FileWriteHandle, TextFiles } from './types';
 
 // The web type-check pass resolves expo-file-system's web typings, which lack
@@ -15,7 +17,6 @@ interface NativeTextFile {
   write(content: string, options?: { append?: boolean }): void;
   delete(): void;
   moveSync(destination: unknown): void;
-  text(): Promise<string>;
 }
 
 const fileAt = (uri: string) => new File(uri) as unknown as NativeTextFile;
@@ -63,9 +64,5 @@ async function openForWrite(uri: string): Promise<FileWriteHandle> {
 /** Text files on expo-file-system. */
 export const textFiles: TextFiles = {
   openForWrite,
-  async readText(uri) {
-    const file = fileAt(uri);
-    if (!file.exists) throw new Error('File not found');
-    return file.text();
-  },
+  readTextChunks: readTextChunksWith(files.openForRead),
 };

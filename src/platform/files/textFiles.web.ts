@@ -1,5 +1,7 @@
 // Text files on the Origin Private File System.
-import { fileHandle, parentOf } from './opfs';
+import { files } from './index';
+import { parentOf } from './opfs';
+import { readTextChunksWith } from './shared';
 import type { FileWriteHandle, TextFiles } from './types';
 
 async function openForWrite(uri: string): Promise<FileWriteHandle> {
@@ -33,9 +35,5 @@ async function openForWrite(uri: string): Promise<FileWriteHandle> {
 /** Text files on the Origin Private File System. */
 export const textFiles: TextFiles = {
   openForWrite,
-  async readText(uri) {
-    const handle = await fileHandle(uri);
-    if (!handle) throw new Error('File not found');
-    return (await handle.getFile()).text();
-  },
+  readTextChunks: readTextChunksWith(files.openForRead),
 };

@@ -81,6 +81,14 @@ export interface FileWriteHandle {
 export interface TextFiles {
   /** Starts writing a text file in pieces; call `commit` or `abort` when done, also on failure. */
   openForWrite(uri: string): Promise<FileWriteHandle>;
-  /** The whole file as UTF-8 text; rejects when it does not exist. */
-  readText(uri: string): Promise<string>;
+  /**
+   * Reads a file as UTF-8 text in pieces of about `chunkBytes`, handing each
+   * to `onText` in order and waiting for it, so a large file is never decoded
+   * in one go; rejects when the file does not exist or `onText` throws.
+   */
+  readTextChunks(
+    uri: string,
+    onText: (text: string) => Promise<void> | void,
+    chunkBytes?: number,
+  ): Promise<void>;
 }
