@@ -154,11 +154,16 @@ async function runSize(browser, size, ports) {
     await page.addInitScript(recordLongTasks, seedFor(playlist));
     // The peer builds a playlist once per size; built here, its time stays out of the load.
     await fetch(playlist.url).then((r) => r.arrayBuffer());
+    const peerLog = `${peers.provider.url}/__control/log`;
+    await fetch(peerLog, { method: 'DELETE' });
 
     await page.goto(server.url);
     const first = await loadLive(page);
     await page.reload();
     const cached = await loadLive(page);
+    // The second visit reads the cache: the playlist is downloaded once in all.
+    const log = await fetch(peerLog).then((r) => r.json());
+    const downloads = log.filter((entry) => entry.path === '/get.php').length;
 
     const chip = (label) =>
       page.getByTestId('live.chip').filter({ hasText: new RegExp(`^${label}$`) });
@@ -211,6 +216,7 @@ async function runSize(browser, size, ports) {
     );
     console.log(line('first visit (download, parse, list, cache write)', first));
     console.log(line('visit from the cache after a reload', cached));
+    console.log(`  playlist downloads by the app: ${downloads}`);
     console.log(`  choose ALL CHANNELS → list drawn: ${drawMs.toFixed(0)} ms`);
     console.log(
       `  scrolling ${SCROLL_STEPS} steps: longest task ${longest(scrollTasks)} ms ` +
@@ -227,7 +233,7 @@ async function runSize(browser, size, ports) {
       longest(scrollTasks),
       ...lagReports,
     );
-    const met = worst <= TARGET_MS && rows.ok;
+    const met = worst <= TARGET_MS && rows.ok && downloads === 1;
     console.log(
       `  target: no Live TV task over ${TARGET_MS} ms: ${met ? 'met' : 'NOT met'} (${worst} ms)`,
     );

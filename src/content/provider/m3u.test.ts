@@ -305,6 +305,20 @@ describe('parseM3U', () => {
     expect(giveWay.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 
+  it.each([
+    ['line feeds', '\n'],
+    ['carriage returns and line feeds', '\r\n'],
+    ['carriage returns', '\r'],
+  ])('reads the same channels in slices as whole, with lines ended by %s', async (_, end) => {
+    const rows = ['#EXTM3U'];
+    for (let i = 0; i < 5000; i++) rows.push(`#EXTINF:-1,C${i}`, `http://s/${i}`);
+    // One stray break of the other kind, early, as in files edited by hand.
+    const text = rows.join(end).replace(end === '\n' ? '\n' : '\r', end === '\n' ? '\r' : '\n');
+    const whole = parseM3U(text);
+    expect(whole).toHaveLength(5000);
+    expect(await parseM3UInSlices(text, async () => {})).toEqual(whole);
+  });
+
   it('skips a line too long to be an entry or an address, and the entry it belonged to', () => {
     const channels = parseM3U(
       lines('#EXTINF:-1,Huge', `http://s/${'x'.repeat(70000)}`, '#EXTINF:-1,B', 'http://s/b'),

@@ -80,6 +80,9 @@ interface ParseState {
   /** The next line feed and carriage return at or after `pos`; the text's length when there is none. */
   nextLf: number;
   nextCr: number;
+  /** Where each kind of break last occurs (-1: nowhere); Infinity while not known. */
+  lastLf: number;
+  lastCr: number;
   entry: Entry;
   group: string | undefined;
   headers: Map<string, string> | null;
@@ -299,6 +302,13 @@ function readLine(state: ParseState, text: string, from: number, to: number): vo
   }
 }
 
+/** The next `char` at or after `pos`, or the text's length; not searched for past its last place. */
+function nextOf(text: string, char: string, pos: number, last: number): number {
+  if (pos > last) return text.length;
+  const found = text.indexOf(char, pos);
+  return found < 0 ? text.length : found;
+}
+
 /**
  * The end of the line that starts at `state.pos`: the next line feed or
  * carriage return, whichever comes first, as a file may mix them (bare CRs
@@ -307,15 +317,41 @@ function readLine(state: ParseState, text: string, from: number, to: number): vo
  */
 function lineEnd(state: ParseState): number {
   const { text, pos } = state;
-  if (state.nextLf < pos) {
-    const found = text.indexOf('\n', pos);
-    state.nextLf = found < 0 ? text.length : found;
-  }
-  if (state.nextCr < pos) {
-    const found = text.indexOf('\r', pos);
-    state.nextCr = found < 0 ? text.length : found;
-  }
+  if (state.nextLf < pos) state.nextLf = nextOf(text, '\n', pos, state.lastLf);
+  if (state.nextCr < pos) state.nextCr = nextOf(text, '\r', pos, state.lastCr);
   return state.nextLf < state.nextCr ? state.nextLf : state.nextCr;
+}
+
+const BREAK_WINDOW = 1 << 20;
+
+/**
+ * Finds where each kind of line break last occurs, from the end in windows
+ * with turns for the UI between them. A kind that a text lacks (CRs in most
+ * files) would otherwise be searched for through the whole text in one go,
+ * in the first slice.
+ */
+async function findLastBreaks(
+  state: ParseState,
+  yieldToUi: () => Promise<void>,
+  clock: () => number,
+): Promise<void> {
+  const { text } = state;
+  let timeTo = clock() + M3U_SLICE.ms;
+  const lastOf = async (char: string): Promise<number> => {
+    for (let to = text.length; to > 0; ) {
+      const from = Math.max(0, to - BREAK_WINDOW);
+      const at = text.slice(from, to).lastIndexOf(char);
+      if (at >= 0) return from + at;
+      to = from;
+      if (clock() >= timeTo) {
+        await yieldToUi();
+        timeTo = clock() + M3U_SLICE.ms;
+      }
+    }
+    return -1;
+  };
+  state.lastLf = await lastOf('\n');
+  state.lastCr = await lastOf('\r');
 }
 
 /**
@@ -364,6 +400,8 @@ function startState(text: unknown): ParseState {
     pos: 0,
     nextLf: -1,
     nextCr: -1,
+    lastLf: Infinity,
+    lastCr: Infinity,
     entry: { open: false, name: '', logo: '', epgChannelId: '', groupTitle: undefined },
     group: undefined,
     headers: null,
@@ -391,6 +429,7 @@ export async function parseM3UInSlices(
   clock: () => number = Date.now,
 ): Promise<M3uChannel[]> {
   const state = startState(text);
+  await findLastBreaks(state, yieldToUi, clock);
   while (!parseSome(state, M3U_SLICE, clock)) await yieldToUi();
   return state.out;
 }
