@@ -159,6 +159,12 @@ async function runSize(browser, size, ports) {
 
     await page.goto(server.url);
     const first = await loadLive(page);
+    // The cache is written after the list shows; the reload must not cut it short.
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('m3uChannels'),
+      `tamrel.playlist_cache.v2.${playlist.id}`,
+      { timeout: 180000 },
+    );
     await page.reload();
     const cached = await loadLive(page);
     // The second visit reads the cache: the playlist is downloaded once in all.

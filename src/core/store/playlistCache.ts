@@ -3,7 +3,6 @@
 // so the Library's movie and series saves and Live TV's save keep each
 // other's lists. The channels live beside the record (playlistChannels.ts).
 // A record that cannot be read reads as no record: the caller fetches again.
-import type { Category } from '../../content/provider/types';
 import { kvStore } from '../../platform/kvStore';
 import { isFiniteNumber, isRecord, parseJson, readParsed, serialize, writeJson } from './json';
 import { KEYS, playlistCacheKey } from './keys';
@@ -20,6 +19,7 @@ import type { CachedChannel, PlaylistCache, PlaylistCacheList } from './types';
 export type { YieldToUi } from './playlistChannels';
 
 type CategoryList = Exclude<PlaylistCacheList, 'm3uChannels'>;
+type Category = NonNullable<PlaylistCache['liveCategories']>[number];
 
 const CATEGORY_LISTS: readonly CategoryList[] = [
   'liveCategories',

@@ -150,7 +150,7 @@ export function useLiveCatalog(inputs: LiveCatalogInputs): LiveCatalog {
     if (!source) return;
     const seq = ++refreshSeq.current;
     const here = () => mounted.current && latestRef.current.playlist?.id === source.id;
-    const providerMode = isProviderMode(source) && !!source.creds;
+    const providerMode = isProviderMode(source);
     setRefreshing(true);
     setError(null);
     try {
