@@ -1,10 +1,14 @@
-// Live TV in a real browser with a catalogue-sized M3U source: the time from
-// choosing "ALL CHANNELS" to the list drawn, and the longest main-thread
-// stall while the list is scrolled (Chromium's long-task entries, and the
-// app's own lag monitor reports). Target: no stall over 120 ms.
+// Live TV in a real browser with a catalogue-sized M3U source, at about
+// 40,000 and 80,000 channels: the playlist load's own longest main-thread
+// task on the first visit (download, parse, list, cache write) and on a visit
+// from the cache after a reload, the time from choosing "ALL CHANNELS" to the
+// list drawn, and the longest stall while the list is scrolled, with a check
+// that the rows in view after scrolling are the ones the scroll position
+// calls for. Target: no Live TV task over 120 ms.
 //
 //   node bench/liveBrowser.mjs            (needs a web build: node scripts/buildE2E.mjs)
-//   VANTIRO_DIST=dist-live PROVIDER_SIZE=20000 node bench/liveBrowser.mjs
+//   VANTIRO_DIST=dist-live PROVIDER_SIZES=20000 node bench/liveBrowser.mjs
+//   CPU_SLOWDOWN=4 node bench/liveBrowser.mjs   (Chromium's CPU throttling, as on a slow TV box)
 import fs from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -13,38 +17,129 @@ import { startAll } from '../peers/start.mjs';
 import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 
-const SIZE = Number(process.env.PROVIDER_SIZE) || 20000;
+// The peer's M3U holds its live channels and its movies: about twice the size in entries.
+const SIZES = (process.env.PROVIDER_SIZES || process.env.PROVIDER_SIZE || '20000,40000')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
 const TARGET_MS = 120;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
 const SCROLL_STEPS = 60;
+// The row height and gap of the channel list (LiveChannelRow).
+const ROW_PITCH = 70;
+// The main thread counts as settled after this long without a long task.
+const QUIET_MS = 1500;
 
-async function main() {
-  if (!fs.existsSync(PORTS_FILE)) {
-    console.log(`live browser bench: skipped, no web build in ${DIST}`);
-    return 0;
+function seedFor(playlist) {
+  return {
+    'tamrel.settings.v1': JSON.stringify({
+      diagnosticsAsked: true,
+      analyticsEnabled: false,
+      legalNoticeSeen: '2026-10-12',
+    }),
+    'tamrel.playlists.v1': JSON.stringify([playlist]),
+    'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
+  };
+}
+
+/** Runs in the page before the app: seeds the store once and records long tasks. */
+function recordLongTasks(seed) {
+  if (!sessionStorage.getItem('__benchSeeded')) {
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__benchSeeded', '1');
   }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('live browser bench: skipped, no Chromium found');
-    return 0;
-  }
-  // The build has the backend's address baked in, so the peers take the recorded ports.
-  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Waits until no long task has started for QUIET_MS; gives the time it settled. */
+async function settled(page) {
+  return page.evaluate(async (quiet) => {
+    for (;;) {
+      const last = window.__longTasks.reduce((t, task) => Math.max(t, task.at + task.ms), 0);
+      const now = performance.now();
+      if (now - last >= quiet) return now;
+      await new Promise((resolve) => setTimeout(resolve, quiet - (now - last)));
+    }
+  }, QUIET_MS);
+}
+
+async function longTasksSince(page, from) {
+  return page.evaluate(
+    (t) => window.__longTasks.filter((task) => task.at >= t).map((task) => task.ms),
+    from,
+  );
+}
+
+/**
+ * Opens Live TV from a settled page and waits for its list and for the main
+ * thread to settle again (the cache write runs after the list shows); gives
+ * the time to the first row and the load's own long tasks.
+ */
+async function loadLive(page) {
+  await page.getByTestId('tabBar.live').waitFor({ timeout: 60000 });
+  const from = await settled(page);
+  await page.getByTestId('tabBar.live').click();
+  await page.getByTestId('live.row').first().waitFor({ timeout: 180000 });
+  const firstRowMs = (await page.evaluate(() => performance.now())) - from;
+  await settled(page);
+  const tasks = await longTasksSince(page, from);
+  return { firstRowMs, tasks, total: await page.getByTestId('live.count').textContent() };
+}
+
+/** The positions of the rows inside the list's visible box, top to bottom, and the scroll offset. */
+async function rowsInView(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="live.list"]');
+    if (!list) return { scrollTop: -1, rows: [] };
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll('[data-testid="live.row"]')]
+      .map((row) => ({ rect: row.getBoundingClientRect(), row }))
+      .filter(({ rect }) => rect.bottom > box.top + 1 && rect.top < box.bottom - 1)
+      .sort((a, b) => a.rect.top - b.rect.top)
+      .map(({ row }) => ({
+        position: Number(row.querySelector('[data-testid="live.row.position"]')?.textContent),
+        name: row.querySelector('[data-testid="live.row.name"]')?.textContent ?? '',
+      }));
+    return { scrollTop: list.scrollTop, height: box.height, rows };
+  });
+}
+
+/** Whether the rows in view are the ones the offset calls for, in order, none blank. */
+function checkRows({ scrollTop, height, rows }) {
+  const first = Math.floor(scrollTop / ROW_PITCH) + 1;
+  const expected = Math.floor(height / ROW_PITCH);
+  const positions = rows.map((r) => r.position);
+  const inOrder = positions.every((p, i) => i === 0 || p === positions[i - 1] + 1);
+  const ok =
+    rows.length >= expected &&
+    inOrder &&
+    Math.abs(positions[0] - first) <= 1 &&
+    rows.every((r) => r.name !== '');
+  return { ok, first, positions };
+}
+
+async function runSize(browser, size, ports) {
   const peers = await startAll({
-    provider: { port: ports.provider, size: SIZE },
+    provider: { port: ports.provider, size },
     backend: { port: ports.backend },
     metadata: { port: ports.metadata },
   });
   const server = await serveStatic(DIST, ports.app);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     const lagReports = [];
     page.on('console', (msg) => {
-      const text = msg.text();
-      const match = /UI thread stalled.*lagMs[^0-9]*(\d+)/.exec(text);
+      const match = /UI thread stalled.*lagMs[^0-9]*(\d+)/.exec(msg.text());
       if (match) lagReports.push(Number(match[1]));
     });
     const query = `username=demo&password=demo&type=m3u_plus&output=m3u8`;
@@ -56,44 +151,34 @@ async function main() {
       createdAt: 1,
       lastUsedAt: 1,
     };
-    await page.addInitScript(
-      (seed) => {
-        if (sessionStorage.getItem('__benchSeeded')) return;
-        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-        sessionStorage.setItem('__benchSeeded', '1');
-        window.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-          }
-        }).observe({ type: 'longtask', buffered: true });
-      },
-      {
-        'tamrel.settings.v1': JSON.stringify({
-          diagnosticsAsked: true,
-          analyticsEnabled: false,
-          legalNoticeSeen: '2026-10-12',
-        }),
-        'tamrel.playlists.v1': JSON.stringify([playlist]),
-        'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
-      },
-    );
+    await page.addInitScript(recordLongTasks, seedFor(playlist));
+    // The peer builds a playlist once per size; built here, its time stays out of the load.
+    await fetch(playlist.url).then((r) => r.arrayBuffer());
+    const peerLog = `${peers.provider.url}/__control/log`;
+    await fetch(peerLog, { method: 'DELETE' });
+
     await page.goto(server.url);
-    await page.getByTestId('tabBar.live').click({ timeout: 60000 });
+    const first = await loadLive(page);
+    // The cache is written after the list shows; the reload must not cut it short.
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('m3uChannels'),
+      `tamrel.playlist_cache.v2.${playlist.id}`,
+      { timeout: 180000 },
+    );
+    await page.reload();
+    const cached = await loadLive(page);
+    // The second visit reads the cache: the playlist is downloaded once in all.
+    const log = await fetch(peerLog).then((r) => r.json());
+    const downloads = log.filter((entry) => entry.path === '/get.php').length;
+
     const chip = (label) =>
       page.getByTestId('live.chip').filter({ hasText: new RegExp(`^${label}$`) });
-    // The first visit reads and parses the whole playlist, then lists all channels.
-    await chip('ALL CHANNELS').waitFor({ timeout: 120000 });
-    await page.getByTestId('live.row').first().waitFor({ timeout: 120000 });
-    const total = await page.getByTestId('live.count').textContent();
-    // Away to a small group first, so that choosing all channels has a whole list to draw.
     await chip('CHANNELS 2').click();
     await page.waitForFunction(
       (all) => document.querySelector('[data-testid="live.count"]')?.textContent !== all,
-      total,
+      cached.total,
     );
     await page.getByTestId('live.row').first().waitFor();
-
     const drawMs = await page.evaluate(async (all) => {
       const chips = [...document.querySelectorAll('[data-testid="live.chip"]')];
       const target = chips.find((el) => el.textContent === 'ALL CHANNELS');
@@ -111,54 +196,82 @@ async function main() {
       // The frame that shows the list.
       await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       return performance.now() - start;
-    }, total);
+    }, cached.total);
 
-    const scrollFrom = await page.evaluate(() => performance.now());
+    const scrollFrom = await settled(page);
     lagReports.length = 0;
-    const list = page.getByTestId('live.list');
-    const box = await list.boundingBox();
+    const box = await page.getByTestId('live.list').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < SCROLL_STEPS; i++) {
       await page.mouse.wheel(0, 1800);
       await page.waitForTimeout(40);
     }
-    // Time for the lag monitor's next tick to report the last stall.
+    // Time for the list to fill the window and for the lag monitor to report the last stall.
     await page.waitForTimeout(600);
-    const longTasks = await page.evaluate(
-      (from) => window.__longTasks.filter((task) => task.at >= from).map((task) => task.ms),
-      scrollFrom,
-    );
-    const before = await page.evaluate(
-      (from) => window.__longTasks.filter((task) => task.at < from).map((task) => task.ms),
-      scrollFrom,
-    );
-    const scrolled = await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="live.list"]');
-      return el ? el.scrollTop : -1;
-    });
-    const longest = Math.round(Math.max(0, ...longTasks));
-    const longestLag = Math.max(0, ...lagReports);
-    const shownRows = await page.getByTestId('live.row.name').allTextContents();
+    const scrollTasks = await longTasksSince(page, scrollFrom);
+    const view = await rowsInView(page);
+    const rows = checkRows(view);
 
-    console.log(`live browser bench (${total}, ${SIZE} live + ${SIZE} movie entries in the M3U)`);
+    const longest = (tasks) => Math.round(Math.max(0, ...tasks));
+    const over = (tasks) => tasks.filter((ms) => ms > TARGET_MS).length;
+    const line = (label, phase) =>
+      `  ${label}: first row after ${phase.firstRowMs.toFixed(0)} ms; longest task ${longest(phase.tasks)} ms ` +
+      `(${phase.tasks.length} over 50 ms, ${over(phase.tasks)} over ${TARGET_MS} ms)`;
+    console.log(
+      `live browser bench (${cached.total}, ${size} live + ${size} movie entries in the M3U)`,
+    );
+    console.log(line('first visit (download, parse, list, cache write)', first));
+    console.log(line('visit from the cache after a reload', cached));
+    console.log(`  playlist downloads by the app: ${downloads}`);
     console.log(`  choose ALL CHANNELS → list drawn: ${drawMs.toFixed(0)} ms`);
     console.log(
-      `  scrolling ${SCROLL_STEPS} steps: longest long task ${longest} ms (${longTasks.length} over 50 ms), ` +
-        `longest lag-monitor stall ${longestLag} ms (${lagReports.length} reports)`,
+      `  scrolling ${SCROLL_STEPS} steps: longest task ${longest(scrollTasks)} ms ` +
+        `(${scrollTasks.length} over 50 ms), longest lag-monitor stall ${Math.max(0, ...lagReports)} ms`,
     );
     console.log(
-      `  scrolled to ${Math.round(scrolled)} px; ${shownRows.length} rows drawn there, first "${shownRows[0] ?? ''}"`,
+      `  rows in view at ${Math.round(view.scrollTop)} px: ${rows.positions[0] ?? '-'}–` +
+        `${rows.positions.at(-1) ?? '-'} (${rows.positions.length} rows, row ${rows.first} expected first): ` +
+        `${rows.ok ? 'right' : 'WRONG'}`,
     );
+    const worst = Math.max(
+      longest(first.tasks),
+      longest(cached.tasks),
+      longest(scrollTasks),
+      ...lagReports,
+    );
+    const met = worst <= TARGET_MS && rows.ok && downloads === 1;
     console.log(
-      `  before scrolling (first load and parse of the playlist): longest long task ${Math.round(Math.max(0, ...before))} ms`,
+      `  target: no Live TV task over ${TARGET_MS} ms: ${met ? 'met' : 'NOT met'} (${worst} ms)`,
     );
-    const ok = longest <= TARGET_MS && longestLag <= TARGET_MS;
-    console.log(`  target: no stall over ${TARGET_MS} ms: ${ok ? 'met' : 'NOT met'}`);
+    return met;
+  } finally {
+    await context.close();
+    await server.close();
+    await peers.close();
+  }
+}
+
+async function main() {
+  if (!fs.existsSync(PORTS_FILE)) {
+    console.log(`live browser bench: skipped, no web build in ${DIST}`);
+    return 0;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('live browser bench: skipped, no Chromium found');
+    return 0;
+  }
+  // The build has the backend's address baked in, so the peers take the recorded ports.
+  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const size of SIZES) await runSize(browser, size, ports);
     return 0;
   } finally {
     await browser.close();
-    await server.close();
-    await peers.close();
   }
 }
 

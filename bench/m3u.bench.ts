@@ -1,9 +1,11 @@
-// Parsing a catalogue-sized M3U playlist (100,000 entries, about 19 MB),
+// Parsing a catalogue-sized M3U playlist (100,000 entries, about 22 MB),
 // against the npm parsers iptv-playlist-parser and @iptv/playlist, and a
 // naive parser of the kind most code starts with (split, then regexes).
-// Also printed: the cost of giving way to the UI every 4000 channels, and the
-// growth from 10,000 to 100,000 entries (linear when the ratio is near 10).
-import { parseM3U, parseM3UInSlices } from '../src/content/provider/m3u';
+// Also printed: the cost of parsing in slices, the growth from 10,000 to
+// 100,000 entries (linear when it is near 10), and the longest slice between
+// two turns given to the UI, for a catalogue and for texts whose long runs of
+// lines hold no channel. Target for the slices: none over 50 ms here.
+import { M3U_SLICE, parseM3U, parseM3UInSlices } from '../src/content/provider/m3u';
 import { parseM3U as iptvPlaylistParse } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 
@@ -63,11 +65,31 @@ function naiveParse(text: string): NaiveChannel[] {
   return out;
 }
 
+/** The longest stretch of parsing between two turns given to the UI, and how many turns there were. */
+async function slicesOf(text: string): Promise<{ longestMs: number; turns: number }> {
+  // A text built by repeat() is a tree of pieces that the first search would
+  // join in one go; a downloaded text arrives joined, so join it first.
+  text.indexOf('\0');
+  let longestMs = 0;
+  let turns = 0;
+  let from = performance.now();
+  const yieldToUi = async () => {
+    longestMs = Math.max(longestMs, performance.now() - from);
+    turns++;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    from = performance.now();
+  };
+  await parseM3UInSlices(text, yieldToUi);
+  longestMs = Math.max(longestMs, performance.now() - from);
+  return { longestMs, turns };
+}
+
 it('parses a 100,000-entry playlist', async () => {
   const large = playlist(100_000);
   const small = playlist(10_000);
   console.log(`M3U text: ${(large.length / 1024 / 1024).toFixed(1)} MB, 100,000 entries`);
 
+  const slicesName = `parseM3UInSlices (slices of ${M3U_SLICE.channels} channels or ${M3U_SLICE.ms} ms)`;
   const atLarge = await runBench({
     name: 'parseM3U, 100,000 entries',
     rounds: 7,
@@ -76,19 +98,40 @@ it('parses a 100,000-entry playlist', async () => {
       'iptv-playlist-parser': () => iptvPlaylistParser.parse(large),
       '@iptv/playlist': () => iptvPlaylistParse(large),
       'naive split-and-regex baseline': () => naiveParse(large),
-      'parseM3UInSlices (gives way every 4000)': () => parseM3UInSlices(large),
+      [slicesName]: () => parseM3UInSlices(large),
     },
   });
-  const atSmall = await runBench({
-    name: 'parseM3U, 10,000 entries',
-    rounds: 15,
-    ours: () => parseM3U(small),
-    peers: {},
+  const sliceCost = atLarge.peersMs[slicesName] / atLarge.oursMs - 1;
+  console.log(`parsing in slices costs ${(sliceCost * 100).toFixed(1)}%`);
+
+  // Ten small parses against one large, round by round in the same process,
+  // so that noise, the compiler's state and the heap fall on both alike;
+  // timing the sizes one after the other lets whichever runs second look better.
+  const tenSmall = 'ten 10,000-entry playlists';
+  const growth = await runBench({
+    name: 'parseM3U growth, 100,000 entries against ten times 10,000',
+    rounds: 9,
+    ours: () => parseM3U(large),
+    peers: {
+      [tenSmall]: () => {
+        for (let i = 0; i < 10; i++) parseM3U(small);
+      },
+    },
   });
-  const growth = atLarge.oursMs / atSmall.oursMs;
-  console.log(`growth 10,000 → 100,000 entries: ×${growth.toFixed(1)} (×10 is linear)`);
-  const sliceCost = atLarge.peersMs['parseM3UInSlices (gives way every 4000)'] / atLarge.oursMs - 1;
-  console.log(`giving way every 4000 channels costs ${(sliceCost * 100).toFixed(1)}%`);
+  const factor = 10 / growth.ratios[tenSmall];
+  console.log(`growth 10,000 → 100,000 entries: ×${factor.toFixed(1)} (×10 is linear)`);
+
+  const runs: [string, string][] = [
+    ['100,000 entries', large],
+    ['2,000,000 header lines', '#EXTVLCOPT:network-caching=1000\n'.repeat(2_000_000)],
+    ['100 MB of blank lines', '\n'.repeat(100 * 1024 * 1024)],
+  ];
+  for (const [label, text] of runs) {
+    const { longestMs, turns } = await slicesOf(text);
+    console.log(
+      `slices, ${label}: longest ${longestMs.toFixed(1)} ms between ${turns} turns for the UI`,
+    );
+  }
 
   expect(parseM3U(large)).toHaveLength(100_000);
 });

@@ -1,12 +1,19 @@
 // Normalising catalogue-sized provider lists: the time the mapping adds to
 // JSON.parse of the same text, and the heap it needs beside the text.
 // Targets: mapping adds at most 50% to the parse time; memory stays under
-// twice the text's size.
+// twice the text's size. Also printed: what giving way to the UI every 4000
+// rows costs with the platform's yield and with a zero-delay timer.
 import v8 from 'v8';
 import vm from 'vm';
 
+import { giveWay } from '../src/platform/scheduling/giveWay';
 import { http } from '../src/platform/http';
-import { mapAndRelease, mapMovie, mapSeries } from '../src/content/provider/records';
+import {
+  mapAndRelease,
+  mapMovie,
+  mapSeries,
+  type YieldToUi,
+} from '../src/content/provider/records';
 import {
   providerPeerAvailable,
   startProviderPeer,
@@ -111,17 +118,19 @@ async function measure(kind: string, text: string, map: (raw: unknown) => unknow
   });
   const parseMs = result.peersMs['JSON.parse alone'];
   const added = (result.oursMs - parseMs) / parseMs;
+  const timerName = 'giving way with setTimeout(0)';
   const yielding = await runBench({
     name: `${kind}: the same, giving way to the UI every 4000 rows`,
     rounds: 5,
     ours: () => mapAndRelease(JSON.parse(text) as unknown[], map),
-    peers: {},
+    peers: { [timerName]: () => mapAndRelease(JSON.parse(text) as unknown[], map, byTimer) },
   });
   const { peak, retained } = await heapGrowth(text, map);
   console.log(
     [
       `${kind}: mapping adds ${(added * 100).toFixed(0)}% to JSON.parse (target ≤ 50%)` +
-        `; with yields ${yielding.oursMs.toFixed(0)} ms`,
+        `; with yields ${yielding.oursMs.toFixed(0)} ms, with timer yields ` +
+        `${yielding.peersMs[timerName].toFixed(0)} ms`,
       `${kind}: heap above the text: peak ${mb(peak)} (${(peak / text.length).toFixed(2)}× text),` +
         ` records ${mb(retained)} (${(retained / text.length).toFixed(2)}× text); target < 2× text`,
     ].join('\n'),
@@ -129,7 +138,23 @@ async function measure(kind: string, text: string, map: (raw: unknown) => unknow
   return { added, peak: peak / text.length, retained: retained / text.length };
 }
 
+const byTimer: YieldToUi = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A thousand turns given to the UI, one after the other. */
+async function thousandTurns(yieldToUi: YieldToUi): Promise<void> {
+  for (let i = 0; i < 1000; i++) await yieldToUi();
+}
+
 describe('provider records benchmark', () => {
+  it('gives way to the UI at a fraction of a timer turn', async () => {
+    await runBench({
+      name: '1000 turns for the UI with the platform yield',
+      rounds: 5,
+      ours: () => thousandTurns(giveWay),
+      peers: { 'setTimeout(0)': () => thousandTurns(byTimer) },
+    });
+  });
+
   it('normalises 100,000 movies and 100,000 series', async () => {
     const texts = await listTexts();
     console.log(`list texts from the ${texts.source}`);

@@ -4,7 +4,8 @@ import { forgetCachedSecrets } from '../../core/store/secrets';
 import { device } from '../../platform/device';
 import { LINK_NOT_M3U_TEXT, REJECTED_TEXT, connectProvider, type ConnectCheck } from './connect';
 import { fetchM3UText } from './fetchM3UText';
-import { parseM3U, splitHeaders } from './m3u';
+import { parseM3U } from './m3u';
+import { splitHeaders } from './m3uHeaders';
 import { providerStats } from './providerStats';
 import { providerPeerAvailable, providerPeerForSuite } from './testing/providerPeer';
 

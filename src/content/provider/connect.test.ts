@@ -1,5 +1,7 @@
+import { loadPlaylistCache } from '../../core/store/playlistCache';
 import { getActivePlaylistId, loadPlaylists } from '../../core/store/playlists';
 import { forgetCachedSecrets } from '../../core/store/secrets';
+import { textFiles } from '../../platform/files/textFiles';
 import { http } from '../../platform/http';
 import {
   LINK_NOT_M3U_TEXT,
@@ -225,8 +227,48 @@ describe('connectProvider', () => {
     });
     expect(seen.at(-1)).toEqual([
       { label: 'Reaching server', state: 'done' },
-      { label: 'Loading channels', state: 'done' },
+      { label: 'Loading channels', state: 'done', detail: '0 channels' },
     ]);
+  });
+
+  it('shows the bytes downloaded and the channels read, and caches the lists for the new playlist', async () => {
+    const head = '#EXTM3U\n#EXTINF:-1 group-title="News",A\nhttp://s/a\n#EXTINF:-1,B\nhttp://s/b\n';
+    const bytes = new TextEncoder().encode(head + '#\n'.repeat(600000));
+    const half = bytes.length >> 1;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, half));
+        controller.enqueue(bytes.slice(half));
+        controller.close();
+      },
+    });
+    const response = fakeResponse(200, '', true);
+    answer({
+      m3u: { ...response, headers: { 'content-length': String(bytes.length) }, body },
+    });
+    const seen: ConnectCheck[][] = [];
+    const saved = await connectProvider('m3u', { url: 'http://s/get.php' }, (checks) =>
+      seen.push(checks),
+    );
+
+    const details = (index: number) => [...new Set(seen.map((checks) => checks[index].detail))];
+    expect(details(0)).toEqual([undefined, '0.6 of 1.1 MB', '1.1 of 1.1 MB']);
+    expect(details(1).at(-1)).toBe('2 channels');
+    const cache = await loadPlaylistCache(saved.id);
+    expect(cache?.m3uChannels?.map((c) => c.name)).toEqual(['A', 'B']);
+    expect(cache?.liveCategories?.map((c) => c.name)).toEqual(['All Channels', 'News']);
+    expect(httpMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the new playlist when its lists cannot be cached', async () => {
+    const rows = ['#EXTM3U'];
+    for (let i = 0; i < 9000; i++) rows.push(`#EXTINF:-1,Channel ${i}`, `http://s/live/${i}.ts`);
+    answer({ m3u: fakeResponse(200, rows.join('\n'), true) });
+    // Too many channels to keep in the record when the file system fails.
+    jest.spyOn(textFiles, 'openForWrite').mockRejectedValueOnce(new Error('disk full'));
+    const saved = await connectProvider('m3u', { url: 'http://s/x.m3u' });
+    expect((await loadPlaylists()).map((p) => p.id)).toEqual([saved.id]);
+    expect(await loadPlaylistCache(saved.id)).toBeNull();
   });
 
   it('leaves out an empty guide link', async () => {

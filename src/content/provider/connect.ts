@@ -7,8 +7,9 @@ import type { Playlist } from '../../core/store/types';
 import { normalizeHost } from './apiUrl';
 import { fetchCategories, fetchUserInfo } from './client';
 import { hostName } from './displayAddress';
-import { fetchM3UText } from './fetchM3UText';
+import { fetchM3UText, type M3uDownloadProgress, m3uFailureText } from './fetchM3UText';
 import { hasM3uHeader } from './m3u';
+import { cacheM3uLists, readM3uLists } from './m3uLists';
 import { errorText } from './offline';
 import { describeProviderError } from './providerErrors';
 import type { XtreamCreds } from './types';
@@ -32,6 +33,8 @@ export type ConnectCheckState = 'pending' | 'running' | 'done' | 'failed';
 export interface ConnectCheck {
   label: string;
   state: ConnectCheckState;
+  /** How far the check has come, when it can tell ("3.4 of 12.0 MB", "24,000 channels"). */
+  detail?: string;
 }
 
 export type ConnectProgress = (checks: ConnectCheck[]) => void;
@@ -72,8 +75,7 @@ export function checksFor(method: ConnectMethod | string): ConnectCheck[] {
 /** The run's own check list; every change hands the listener a copy. */
 function tracker(method: string, onProgress: ConnectProgress | undefined) {
   const checks = checksFor(method);
-  const set = (index: number, state: ConnectCheckState) => {
-    checks[index] = { ...checks[index], state };
+  const report = () => {
     if (onProgress === undefined) return;
     try {
       onProgress(checks.map((check) => ({ ...check })));
@@ -81,9 +83,19 @@ function tracker(method: string, onProgress: ConnectProgress | undefined) {
       // A screen that fails to draw a stage must not fail the connection.
     }
   };
+  const set = (index: number, state: ConnectCheckState) => {
+    checks[index] = { ...checks[index], state };
+    report();
+  };
   return {
     run: (index: number) => set(index, 'running'),
     done: (index: number) => set(index, 'done'),
+    /** Sets the check's detail; a text the screen already shows is not sent again. */
+    detail: (index: number, detail: string) => {
+      if (checks[index].detail === detail) return;
+      checks[index] = { ...checks[index], detail };
+      report();
+    },
     /** Marks the check failed and gives the error to throw. */
     fail: (index: number, message: string) => {
       set(index, 'failed');
@@ -124,15 +136,33 @@ async function connectPaste(input: ProviderConnectInput, checks: Checks): Promis
   });
 }
 
+const MB = 1048576;
+
+/** The download's progress as the stage shows it: "850 KB", "3.4 MB" or "3.4 of 12.0 MB". */
+export function downloadedText({ bytes, totalBytes }: M3uDownloadProgress): string {
+  const mb = (n: number) => (n / MB).toFixed(1);
+  if (totalBytes !== null && totalBytes >= bytes && totalBytes >= MB) {
+    return `${mb(bytes)} of ${mb(totalBytes)} MB`;
+  }
+  return bytes < MB ? `${Math.floor(bytes / 1024)} KB` : `${mb(bytes)} MB`;
+}
+
+/** "1 channel", "24,000 channels". */
+export function channelCountText(count: number): string {
+  return `${count.toLocaleString('en-US')} ${count === 1 ? 'channel' : 'channels'}`;
+}
+
 async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promise<Playlist> {
   const url = trimmed(input.url);
   checks.run(0);
   if (url === '') throw checks.fail(0, NO_LINK_TEXT);
   let text: string;
   try {
-    text = await fetchM3UText({ type: 'm3u-url', url });
+    text = await fetchM3UText({ type: 'm3u-url', url }, undefined, {
+      onProgress: (progress) => checks.detail(0, downloadedText(progress)),
+    });
   } catch (error) {
-    throw checks.fail(0, describeProviderError(error, 'M3U link'));
+    throw checks.fail(0, m3uFailureText(error, 'M3U link'));
   }
   checks.done(0);
   checks.run(1);
@@ -141,11 +171,21 @@ async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promi
     logRemote('warn', 'M3U link answered without #EXTM3U', { url: redactUrl(url) });
     throw checks.fail(1, LINK_NOT_M3U_TEXT);
   }
+  // Read once here and cached below, so Live TV's first visit does not download it again.
+  const lists = await readM3uLists(text);
+  checks.detail(1, channelCountText(lists.channels.length));
   checks.done(1);
   const epg = trimmed(input.epg);
   const fields: NewPlaylist = { name: trimmed(input.name) || 'M3U playlist', type: 'm3u-url', url };
   if (epg !== '') fields.epg = epg;
-  return save(fields);
+  const saved = await save(fields);
+  try {
+    await cacheM3uLists(saved.id, lists);
+  } catch (error) {
+    // The source is saved; Live TV downloads the list itself on its first visit.
+    logRemote('warn', 'New playlist not cached', { rawError: errorText(error) });
+  }
+  return saved;
 }
 
 async function connectXtream(

@@ -1,14 +1,13 @@
 import {
   hasM3uHeader,
-  m3uCategories,
-  m3uChannelsInCategory,
+  M3U_SLICE,
   m3uStreamUrl,
   parseM3U,
   parseM3UInSlices,
-  splitHeaders,
-  withHeaderSuffix,
   type M3uChannel,
 } from './m3u';
+import { m3uCategories, m3uChannelsInCategory } from './m3uCategories';
+import { splitHeaders, withHeaderSuffix } from './m3uHeaders';
 
 const lines = (...rows: string[]) => rows.join('\n');
 
@@ -74,8 +73,11 @@ describe('parseM3U', () => {
     ],
     [
       'takes the first of a repeated attribute',
-      lines('#EXTINF:-1 tvg-id="" tvg-id="late" tvg-logo="a" tvg-logo="b",X', 'http://s/x'),
-      [{ id: 'http://s/x', name: 'X', logo: 'a' }],
+      lines(
+        '#EXTINF:-1 tvg-id="" tvg-id="late" tvg-logo="http://i/a" tvg-logo="http://i/b",X',
+        'http://s/x',
+      ),
+      [{ id: 'http://s/x', name: 'X', logo: 'http://i/a' }],
     ],
     [
       'does not read an attribute name that only ends like one',
@@ -91,6 +93,38 @@ describe('parseM3U', () => {
       'reads lines ended by bare carriage returns',
       '#EXTM3U\r#EXTINF:-1,A\rhttp://s/a\r',
       [{ id: 'http://s/a', name: 'A' }],
+    ],
+    [
+      'reads lines ended by bare carriage returns with a stray line feed among them',
+      '#EXTM3U\r#EXTINF:-1,A\rhttp://s/a\r#EXTINF:-1,B\nhttp://s/b\r\n#EXTINF:-1,C\rhttp://s/c',
+      [
+        { id: 'http://s/a', name: 'A' },
+        { id: 'http://s/b', name: 'B' },
+        { id: 'http://s/c', name: 'C' },
+      ],
+    ],
+    [
+      'reads attributes set off from the others by a stray comma, and names the entry after them',
+      lines('#EXTINF:-1 tvg-name="A",group-title="B" x="HD",Name', 'http://s/a'),
+      [{ id: 'http://s/a', name: 'Name', groupTitle: 'B' }],
+    ],
+    [
+      'keeps a DRM key written after the comma out of the name',
+      lines('#EXTINF:-1 tvg-id="x",drmkey="kid:key" Channel One', 'http://s/a'),
+      [{ id: 'http://s/a', name: 'Channel One', epgChannelId: 'x' }],
+    ],
+    [
+      'takes the first of an attribute repeated after a stray comma',
+      lines('#EXTINF:-1 tvg-id="" group-title="G",tvg-id="late" group-title="H",N', 'http://s/a'),
+      [{ id: 'http://s/a', name: 'N', groupTitle: 'G' }],
+    ],
+    [
+      'keeps a name that only holds an equals sign or a quote',
+      lines('#EXTINF:-1,A=B', 'http://s/a', '#EXTINF:-1,"Quoted" Name', 'http://s/b'),
+      [
+        { id: 'http://s/a', name: 'A=B' },
+        { id: 'http://s/b', name: '"Quoted" Name' },
+      ],
     ],
     [
       'reads a text without the #EXTM3U header',
@@ -160,6 +194,44 @@ describe('parseM3U', () => {
     expect(channel.id).toBe(id);
   });
 
+  it.each([
+    ['https://s/a.m3u8', true],
+    ['rtmp://s/live/a', true],
+    ['rtsp://s/a', true],
+    ['udp://@239.0.0.1:1234', true],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/secret.ts', false],
+    ['data:video/mp2t;base64,AAAA', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['plugin://plugin.video.youtube/play/?video_id=x', false],
+  ])('keeps only network streams: %s → %s', (url, kept) => {
+    const channels = parseM3U(lines('#EXTINF:-1,A', url));
+    expect(channels.map((c) => c.id)).toEqual(kept ? [url] : []);
+  });
+
+  it('drops the headers of an entry whose stream is refused, so they cannot reach the next one', () => {
+    const channels = parseM3U(
+      lines(
+        '#EXTINF:-1,Bad',
+        '#EXTVLCOPT:http-user-agent=UA',
+        'javascript:alert(1)',
+        '#EXTINF:-1,Good',
+        'http://s/g',
+      ),
+    );
+    expect(channels).toEqual([{ id: 'http://s/g', name: 'Good' }]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['file:///etc/passwd', undefined],
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+  ])('draws only web logos: %s', (logo, kept) => {
+    const [channel] = parseM3U(lines(`#EXTINF:-1 tvg-logo="${logo}",A`, 'http://s/a'));
+    expect(channel.logo).toBe(kept);
+  });
+
   it('keeps a URL that holds "|" as it is and clears the collected headers', () => {
     const channels = parseM3U(
       lines(
@@ -203,12 +275,66 @@ describe('parseM3U', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it.each([
+    ['header lines', M3U_SLICE.lines * 3, (i: number) => `#EXTVLCOPT:network-caching=${i}`],
+    ['blank lines', M3U_SLICE.lines * 3, () => ''],
+    [
+      'long comment lines',
+      Math.ceil(M3U_SLICE.chars / 60000) * 3,
+      (i: number) => `# ${String(i).padEnd(60000, '.')}`,
+    ],
+  ])('gives way within a long run of %s that holds no channel', async (_, count, row) => {
+    const rows = ['#EXTM3U'];
+    for (let i = 0; i < count; i++) rows.push(row(i));
+    rows.push('#EXTINF:-1,A', 'http://s/a');
+    const giveWay = jest.fn(async () => {});
+    expect(await parseM3UInSlices(rows.join('\n'), giveWay, () => 0)).toEqual([
+      { id: 'http://s/a', name: 'A' },
+    ]);
+    expect(giveWay.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('gives way when a slice has run its time, however few channels it read', async () => {
+    const rows = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) rows.push(`#EXTINF:-1,C${i}`, `http://s/${i}`);
+    const text = rows.join('\n');
+    // A slow device: every look at the clock finds a millisecond gone.
+    let now = 0;
+    const giveWay = jest.fn(async () => {});
+    expect(await parseM3UInSlices(text, giveWay, () => (now += 1))).toEqual(parseM3U(text));
+    expect(giveWay.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['line feeds', '\n'],
+    ['carriage returns and line feeds', '\r\n'],
+    ['carriage returns', '\r'],
+  ])('reads the same channels in slices as whole, with lines ended by %s', async (_, end) => {
+    const rows = ['#EXTM3U'];
+    for (let i = 0; i < 5000; i++) rows.push(`#EXTINF:-1,C${i}`, `http://s/${i}`);
+    // One stray break of the other kind, early, as in files edited by hand.
+    const text = rows.join(end).replace(end === '\n' ? '\n' : '\r', end === '\n' ? '\r' : '\n');
+    const whole = parseM3U(text);
+    expect(whole).toHaveLength(5000);
+    expect(await parseM3UInSlices(text, async () => {})).toEqual(whole);
+  });
+
+  it('skips a line too long to be an entry or an address, and the entry it belonged to', () => {
+    const channels = parseM3U(
+      lines('#EXTINF:-1,Huge', `http://s/${'x'.repeat(70000)}`, '#EXTINF:-1,B', 'http://s/b'),
+    );
+    expect(channels).toEqual([{ id: 'http://s/b', name: 'B' }]);
+  });
+
   it('gives the same channels in slices, giving way between them', async () => {
     const rows = ['#EXTM3U'];
-    for (let i = 0; i < 9001; i++) rows.push(`#EXTINF:-1 group-title="G${i % 3}",C${i}`, `u${i}`);
+    for (let i = 0; i < 9001; i++) {
+      rows.push(`#EXTINF:-1 group-title="G${i % 3}",C${i}`, `http://s/${i}`);
+    }
     const text = rows.join('\n');
     const giveWay = jest.fn(async () => {});
-    expect(await parseM3UInSlices(text, giveWay)).toEqual(parseM3U(text));
+    // A clock that stands still leaves the counts to end the slices.
+    expect(await parseM3UInSlices(text, giveWay, () => 0)).toEqual(parseM3U(text));
     expect(giveWay).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,10 @@
-// M3U playlists as channels and categories, and the "|" header suffix in which
-// a channel's request headers travel with its stream URL. Pure: the fetch is
-// in fetchM3UText.ts.
+// M3U playlists as channels. Pure: the fetch is in fetchM3UText.ts, the
+// "#EXTINF" line in m3uExtinf.ts, the header suffix in m3uHeaders.ts and the
+// categories in m3uCategories.ts.
+import { isStreamLink, webLinkOrUndefined } from '../../platform/links/safeUrl';
 import { giveWay } from '../../platform/scheduling/giveWay';
-import type { Category } from './types';
+import { type ExtinfFields, isBlank, readExtinf } from './m3uExtinf';
+import { withHeaderSuffix } from './m3uHeaders';
 
 /** One channel of a playlist. */
 export interface M3uChannel {
@@ -17,104 +19,39 @@ export interface M3uChannel {
   groupTitle?: string;
 }
 
-/** A stream URL with its header suffix taken off. */
-export interface SplitUri {
-  uri: string;
-  /** Decoded values by header name; absent when the URL has no suffix. */
-  headers?: Record<string, string>;
-}
-
-export const ALL_CHANNELS_ID = '__all';
-export const ALL_CHANNELS_NAME = 'All Channels';
-export const UNCATEGORIZED = 'Uncategorized';
 const UNTITLED = 'Untitled';
-
-// Lone surrogates make encodeURIComponent throw; a playlist may hold one.
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-
-function encodeValue(value: string): string {
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    return encodeURIComponent(
-      value.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')),
-    );
-  }
-}
-
-/**
- * The URL with the headers as its "|" suffix, in the map's order. A URL that
- * already holds "|" keeps its own suffix and gets no second one.
- */
-export function withHeaderSuffix(url: string, headers: ReadonlyMap<string, string>): string {
-  if (headers.size === 0 || url.includes('|')) return url;
-  let suffix = '';
-  for (const [name, value] of headers) {
-    suffix += `${suffix === '' ? '' : '&'}${name}=${encodeValue(value)}`;
-  }
-  return `${url}|${suffix}`;
-}
-
-/** The URL without its header suffix, and the headers it carried. */
-export function splitHeaders(uri: string): SplitUri {
-  const bar = uri.indexOf('|');
-  if (bar < 0) return { uri };
-  const suffix = uri.slice(bar + 1);
-  if (!suffix.includes('=')) return { uri };
-  const headers: Record<string, string> = {};
-  for (const piece of suffix.split('&')) {
-    const eq = piece.indexOf('=');
-    if (eq <= 0) continue;
-    const name = piece.slice(0, eq);
-    // A plain object's "__proto__" key would set its prototype, not a header.
-    if (name === '__proto__') continue;
-    const raw = piece.slice(eq + 1);
-    let value = raw;
-    try {
-      value = decodeURIComponent(raw);
-    } catch {
-      // Left raw: a stray "%" in a value is more likely literal than broken.
-    }
-    headers[name] = value;
-  }
-  return { uri: uri.slice(0, bar), headers };
-}
 
 /** The URL a channel plays. */
 export function m3uStreamUrl(channel: M3uChannel): string {
   return channel.id;
 }
 
-/** "All Channels", then one category per group in order of first appearance. */
-export function m3uCategories(channels: readonly M3uChannel[]): Category[] {
-  const out: Category[] = [{ id: ALL_CHANNELS_ID, name: ALL_CHANNELS_NAME }];
-  const seen = new Set<string>([ALL_CHANNELS_ID]);
-  for (const channel of channels) {
-    const group = channel.groupTitle || UNCATEGORIZED;
-    if (seen.has(group)) continue;
-    seen.add(group);
-    out.push({ id: group, name: group });
-  }
-  return out;
+// No entry, option or address of a real playlist comes near this; a longer
+// line is junk, and skipping it unread keeps one line from holding the thread.
+const MAX_LINE = 65536;
+
+/** How much one slice of parsing may read before it gives way. */
+interface SliceBudget {
+  channels: number;
+  lines: number;
+  chars: number;
+  /** Time on the slice's clock; read once every `CLOCK_EVERY` lines. */
+  ms: number;
 }
 
-/** The channels of one category, in list order; all of them for "__all". */
-export function m3uChannelsInCategory(
-  channels: readonly M3uChannel[],
-  categoryId: string,
-): M3uChannel[] {
-  if (categoryId === ALL_CHANNELS_ID) return channels.slice();
-  return channels.filter((channel) => (channel.groupTitle || UNCATEGORIZED) === categoryId);
-}
+/**
+ * One slice of `parseM3UInSlices` ends at whichever of these comes first. The
+ * time is what keeps a slow device's slices short (and the first ones, before
+ * the engine has compiled the parser); the counts bound a slice whatever the clock says.
+ */
+export const M3U_SLICE: Readonly<SliceBudget> = Object.freeze({
+  channels: 4000,
+  lines: 20000,
+  chars: 2_000_000,
+  ms: 12,
+});
 
-// ---- parsing ----
-
-const CR = 13;
-const LF = 10;
-const QUOTE = 34;
-const COMMA = 44;
-const QUOTE_TEXT = '"';
-const COMMA_TEXT = ',';
+const CLOCK_EVERY = 128;
 
 const VLC_OPTION = /^#EXTVLCOPT:\s*(http-user-agent|http-referrer|http-referer)\s*=\s*(.*)$/i;
 // Header names travel as they are in the suffix, so one that holds its
@@ -124,115 +61,31 @@ const HEADER_NAME = /^[!#$%'*+.^_`~0-9A-Za-z-]+$/;
 const BAD_HEADER_VALUE = /[\r\n\0]/;
 
 /** The open "#EXTINF" entry; one record, reused, as the parser holds only one at a time. */
-interface Entry {
+interface Entry extends ExtinfFields {
   open: boolean;
-  name: string;
-  logo: string;
-  epgChannelId: string;
-  groupTitle: string | undefined;
 }
 
 interface ParseState {
   text: string;
   /** Where the next line starts. */
   pos: number;
-  /** The line separator: LF, or CR for files written with bare carriage returns. */
-  breakCode: number;
+  /** The next line feed and carriage return at or after `pos`; the text's length when there is none. */
+  nextLf: number;
+  nextCr: number;
+  /** Where each kind of break last occurs (-1: nowhere); Infinity while not known. */
+  lastLf: number;
+  lastCr: number;
   entry: Entry;
   group: string | undefined;
   headers: Map<string, string> | null;
   out: M3uChannel[];
 }
 
-/**
- * Where the "#EXTINF" text is cut into attributes and name: the first comma
- * outside double quotes, since real playlists carry commas inside quoted
- * values (tvg-name="News, Sports"). A line whose quotes never close is cut at
- * its first comma, as it has no better reading.
- */
-function nameCut(line: string, from: number, to: number): number {
-  const first = indexBefore(line, COMMA_TEXT, from, to);
-  if (first < 0) return -1;
-  let comma = first;
-  let quote = indexBefore(line, QUOTE_TEXT, from, comma);
-  while (quote >= 0) {
-    const close = indexBefore(line, QUOTE_TEXT, quote + 1, to);
-    if (close < 0) return first;
-    if (close > comma) {
-      comma = indexBefore(line, COMMA_TEXT, close + 1, to);
-      if (comma < 0) return first;
-    }
-    quote = indexBefore(line, QUOTE_TEXT, close + 1, comma);
-  }
-  return comma;
-}
-
-/** The first `char` in text[from, to), or -1. */
-function indexBefore(text: string, char: string, from: number, to: number): number {
-  const found = text.indexOf(char, from);
-  return found < to ? found : -1;
-}
-
-function isNameBoundary(c: number): boolean {
-  return c <= 32 || c === QUOTE || c === COMMA;
-}
-
-/** Whether line[start, start + name.length) is the lower-case `name` in any case. */
-function nameAt(line: string, start: number, name: string): boolean {
-  for (let i = 0; i < name.length; i++) {
-    const c = line.charCodeAt(start + i);
-    // Letters match either case; "-" has no case, and 0x20 maps no other character onto it here.
-    if ((c >= 65 && c <= 90 ? c | 0x20 : c) !== name.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
-/** Reads the first tvg-logo, tvg-id and group-title written name="value" in line[from, to). */
-function readAttributes(line: string, from: number, to: number, entry: Entry): void {
-  let found = 0;
-  while (found !== 7) {
-    const eq = line.indexOf('="', from);
-    if (eq < 0 || eq >= to) return;
-    const close = line.indexOf('"', eq + 2);
-    if (close < 0 || close >= to) return;
-    let start = eq;
-    while (start > from && !isNameBoundary(line.charCodeAt(start - 1))) start--;
-    const length = eq - start;
-    if (length === 6 && !(found & 1) && nameAt(line, start, 'tvg-id')) {
-      found |= 1;
-      entry.epgChannelId = line.slice(eq + 2, close);
-    } else if (length === 8 && !(found & 2) && nameAt(line, start, 'tvg-logo')) {
-      found |= 2;
-      entry.logo = line.slice(eq + 2, close);
-    } else if (length === 11 && !(found & 4) && nameAt(line, start, 'group-title')) {
-      found |= 4;
-      const group = line.slice(eq + 2, close);
-      if (group !== '') entry.groupTitle = group;
-    }
-    from = close + 1;
-  }
-}
-
 function openEntry(state: ParseState, line: string): void {
-  // Every search below stays inside this one line: searching the whole text
-  // for a character a line lacks would make the parse quadratic.
-  const end = line.length;
-  const colon = line.indexOf(':');
-  const from = colon < 0 ? 7 : colon + 1;
-  const cut = nameCut(line, from, end);
   // An entry still open here never got its URL and is dropped.
   const entry = state.entry;
   entry.open = true;
-  entry.name = '';
-  if (cut >= 0) {
-    let nameStart = cut + 1;
-    while (nameStart < end && isBlank(line.charCodeAt(nameStart))) nameStart++;
-    entry.name = line.slice(nameStart);
-  }
-  entry.logo = '';
-  entry.epgChannelId = '';
-  entry.groupTitle = undefined;
-  readAttributes(line, from, cut < 0 ? end : cut, entry);
+  readExtinf(line, entry);
   if (entry.groupTitle !== undefined) state.group = entry.groupTitle;
   entry.groupTitle = state.group;
 }
@@ -269,30 +122,32 @@ function readOption(state: ParseState, line: string): void {
   setHeader(state, header, vlc[2].trim());
 }
 
+/** Ends the open entry without a channel, with the headers collected for it. */
+function dropEntry(state: ParseState): void {
+  state.entry.open = false;
+  state.headers = null;
+}
+
 function emit(state: ParseState, url: string): void {
   const entry = state.entry;
   // A URL without an entry is ignored, and its headers wait for the next channel.
   if (!entry.open) return;
+  // "javascript:", "file:", "intent:" and the like would reach the page, the
+  // device's files or another app rather than a player.
+  if (!isStreamLink(url)) {
+    dropEntry(state);
+    return;
+  }
   const channel: M3uChannel = {
     id: state.headers === null ? url : withHeaderSuffix(url, state.headers),
     name: entry.name === '' ? UNTITLED : entry.name,
   };
-  if (entry.logo !== '') channel.logo = entry.logo;
+  const logo = entry.logo === '' ? undefined : webLinkOrUndefined(entry.logo);
+  if (logo !== undefined) channel.logo = logo;
   if (entry.epgChannelId !== '') channel.epgChannelId = entry.epgChannelId;
   if (entry.groupTitle !== undefined) channel.groupTitle = entry.groupTitle;
   state.out.push(channel);
-  entry.open = false;
-  state.headers = null;
-}
-
-function isBlank(c: number): boolean {
-  return (
-    c <= 32 ||
-    c === 0xa0 ||
-    c === 0xfeff ||
-    (c >= 0x2000 &&
-      (c <= 0x200a || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000))
-  );
+  dropEntry(state);
 }
 
 function readLine(state: ParseState, text: string, from: number, to: number): void {
@@ -305,36 +160,106 @@ function readLine(state: ParseState, text: string, from: number, to: number): vo
   }
 }
 
-/** Reads lines until the text ends or `budget` more channels are out; true when the text is done. */
-function parseSome(state: ParseState, budget: number): boolean {
-  const { text, breakCode } = state;
-  const separator = breakCode === LF ? '\n' : '\r';
+/** The next `char` at or after `pos`, or the text's length; not searched for past its last place. */
+function nextOf(text: string, char: string, pos: number, last: number): number {
+  if (pos > last) return text.length;
+  const found = text.indexOf(char, pos);
+  return found < 0 ? text.length : found;
+}
+
+/**
+ * The end of the line that starts at `state.pos`: the next line feed or
+ * carriage return, whichever comes first, as a file may mix them (bare CRs
+ * with one stray LF). Each kind is searched for again only once passed, so
+ * the whole text is searched once per kind.
+ */
+function lineEnd(state: ParseState): number {
+  const { text, pos } = state;
+  if (state.nextLf < pos) state.nextLf = nextOf(text, '\n', pos, state.lastLf);
+  if (state.nextCr < pos) state.nextCr = nextOf(text, '\r', pos, state.lastCr);
+  return state.nextLf < state.nextCr ? state.nextLf : state.nextCr;
+}
+
+const BREAK_WINDOW = 1 << 20;
+
+/**
+ * Finds where each kind of line break last occurs, from the end in windows
+ * with turns for the UI between them. A kind that a text lacks (CRs in most
+ * files) would otherwise be searched for through the whole text in one go,
+ * in the first slice.
+ */
+async function findLastBreaks(
+  state: ParseState,
+  yieldToUi: () => Promise<void>,
+  clock: () => number,
+): Promise<void> {
+  const { text } = state;
+  let timeTo = clock() + M3U_SLICE.ms;
+  const lastOf = async (char: string): Promise<number> => {
+    for (let to = text.length; to > 0; ) {
+      const from = Math.max(0, to - BREAK_WINDOW);
+      const at = text.slice(from, to).lastIndexOf(char);
+      if (at >= 0) return from + at;
+      to = from;
+      if (clock() >= timeTo) {
+        await yieldToUi();
+        timeTo = clock() + M3U_SLICE.ms;
+      }
+    }
+    return -1;
+  };
+  state.lastLf = await lastOf('\n');
+  state.lastCr = await lastOf('\r');
+}
+
+/**
+ * Reads lines until the text ends or a slice's worth of channels, lines or
+ * characters is read; true when the text is done.
+ */
+function parseSome(
+  state: ParseState,
+  slice: Readonly<SliceBudget>,
+  clock: () => number = Date.now,
+): boolean {
+  const { text } = state;
   const length = text.length;
-  const stopAt = state.out.length + budget;
+  const stopAt = state.out.length + slice.channels;
+  const charsTo = state.pos + slice.chars;
+  const timeTo = slice.ms === Infinity ? Infinity : clock() + slice.ms;
+  let lines = slice.lines;
   while (state.pos <= length) {
-    let end = text.indexOf(separator, state.pos);
-    if (end < 0) end = length;
+    const end = lineEnd(state);
     let from = state.pos;
     let to = end;
     state.pos = end + 1;
-    // Trimmed by hand: most lines have nothing to trim, and a slice is then the only copy.
-    while (from < to && isBlank(text.charCodeAt(from))) from++;
-    while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
-    if (from === to) continue;
-    readLine(state, text, from, to);
-    if (state.out.length >= stopAt) return state.pos > length;
+    if (to - from > MAX_LINE) {
+      if (state.entry.open) dropEntry(state);
+    } else {
+      // Trimmed by hand: most lines have nothing to trim, and a slice is then the only copy.
+      while (from < to && isBlank(text.charCodeAt(from))) from++;
+      while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
+      if (from < to) readLine(state, text, from, to);
+    }
+    if (
+      state.out.length >= stopAt ||
+      --lines === 0 ||
+      state.pos >= charsTo ||
+      (lines % CLOCK_EVERY === 0 && clock() >= timeTo)
+    ) {
+      return state.pos > length;
+    }
   }
   return true;
 }
 
 function startState(text: unknown): ParseState {
-  const source = typeof text === 'string' ? text : '';
-  // Files from old Mac tools end their lines with a bare CR and hold no LF at all.
-  const bareCr = source.indexOf('\n') < 0 && source.indexOf('\r') >= 0;
   return {
-    text: source,
+    text: typeof text === 'string' ? text : '',
     pos: 0,
-    breakCode: bareCr ? CR : LF,
+    nextLf: -1,
+    nextCr: -1,
+    lastLf: Infinity,
+    lastCr: Infinity,
     entry: { open: false, name: '', logo: '', epgChannelId: '', groupTitle: undefined },
     group: undefined,
     headers: null,
@@ -342,25 +267,28 @@ function startState(text: unknown): ParseState {
   };
 }
 
+const WHOLE: SliceBudget = { channels: Infinity, lines: Infinity, chars: Infinity, ms: Infinity };
+
 /** The channels of an M3U text, in the order of the text. Never throws. */
 export function parseM3U(text: string): M3uChannel[] {
   const state = startState(text);
-  parseSome(state, Infinity);
+  parseSome(state, WHOLE);
   return state.out;
 }
 
-const CHANNELS_PER_SLICE = 4000;
-
 /**
  * `parseM3U` for catalogue-sized playlists: the same channels, with a turn of
- * the event loop for the UI after every 4000 of them.
+ * the event loop for the UI after every slice (`M3U_SLICE`), so neither many
+ * channels, long runs of lines without one, nor a slow device hold the thread.
  */
 export async function parseM3UInSlices(
   text: string,
   yieldToUi: () => Promise<void> = giveWay,
+  clock: () => number = Date.now,
 ): Promise<M3uChannel[]> {
   const state = startState(text);
-  while (!parseSome(state, CHANNELS_PER_SLICE)) await yieldToUi();
+  await findLastBreaks(state, yieldToUi, clock);
+  while (!parseSome(state, M3U_SLICE, clock)) await yieldToUi();
   return state.out;
 }
 

@@ -4,7 +4,10 @@
 import fs from 'fs';
 import path from 'path';
 
-import { m3uCategories, parseM3U, splitHeaders } from './m3u';
+import { isStreamLink, isWebLink } from '../../platform/links/safeUrl';
+import { parseM3U } from './m3u';
+import { m3uCategories } from './m3uCategories';
+import { splitHeaders } from './m3uHeaders';
 
 const dir = path.resolve(__dirname, '../../../../shared/fixtures/real/m3u');
 
@@ -35,6 +38,12 @@ if (found.length === 0) {
       (channel) => channel.name === '' || /^#|^\s|\s$/.test(splitHeaders(channel.id).uri),
     );
     expect(odd).toEqual([]);
+    const unsafe = channels.filter(
+      (channel) =>
+        !isStreamLink(splitHeaders(channel.id).uri) ||
+        (channel.logo !== undefined && !isWebLink(channel.logo)),
+    );
+    expect(unsafe).toEqual([]);
     expect(m3uCategories(channels)[0].id).toBe('__all');
   });
 

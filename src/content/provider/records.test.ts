@@ -283,5 +283,16 @@ describe('provider records', () => {
       expect(mapped).toHaveLength(8001);
       expect(yieldToUi).toHaveBeenCalledTimes(2);
     });
+
+    it('gives way by default with the platform yield rather than a clamped timer', async () => {
+      const timer = jest.spyOn(globalThis, 'setTimeout');
+      try {
+        const source = Array.from({ length: 8001 }, (_, i) => ({ stream_id: i, name: `M${i}` }));
+        expect(await mapAndRelease(source, mapMovie)).toHaveLength(8001);
+        expect(timer).not.toHaveBeenCalled();
+      } finally {
+        timer.mockRestore();
+      }
+    });
   });
 });

@@ -4,6 +4,7 @@
 // network scheme: pictures and downloads http(s), direct sources a stream's.
 import { webLinkOrUndefined } from '../../platform/links/safeUrl';
 import { normalizeAge } from '../catalog/agePolicy';
+import { giveWay } from '../../platform/scheduling/giveWay';
 import { playableDirectSource } from './directSource';
 import {
   asRecord,
@@ -117,8 +118,6 @@ export type YieldToUi = () => Promise<void>;
 
 const YIELD_EVERY = 4000;
 
-const yieldByTimer: YieldToUi = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * Maps a list element by element, releasing each source element once its
  * record exists and emptying the source at the end, so a catalogue-sized
@@ -127,7 +126,7 @@ const yieldByTimer: YieldToUi = () => new Promise((resolve) => setTimeout(resolv
 export async function mapAndRelease<T>(
   source: unknown[],
   map: (raw: unknown) => T | undefined,
-  yieldToUi: YieldToUi = yieldByTimer,
+  yieldToUi: YieldToUi = giveWay,
 ): Promise<T[]> {
   const out: T[] = [];
   const n = source.length;

@@ -18,6 +18,7 @@ import {
   writeJson,
 } from './json';
 import { credKey, hiddenListKey, KEYS, parentalPinKey, profileKey, profilePinKey } from './keys';
+import { loadPlaylistCache } from './playlistCache';
 import { DEFAULT_PROFILES, readStoredProfiles } from './scope';
 import {
   clearPin,
@@ -59,7 +60,6 @@ const DEVICE_OWN_SETTINGS = [
 const BOOK_PREFIXES = [KEYS.resume, KEYS.favorites, KEYS.history, KEYS.hidden].map((k) => `${k}.`);
 const BOOK_KEYS = [
   KEYS.playlists,
-  KEYS.playlistCache,
   KEYS.reminders,
   KEYS.trackPrefs,
   KEYS.downloads,
@@ -111,7 +111,7 @@ function restoredSettings(fromDocument: unknown, current: AppSettings): StoredRe
 }
 
 /** The strings of this device's stored lists and playlists, for giving logins back. */
-async function deviceBook(): Promise<LoginBook> {
+async function deviceBook(stored: unknown[]): Promise<LoginBook> {
   const book = new LoginBook();
   const all = await kvStore.getAllKeys();
   const keys = [
@@ -119,6 +119,12 @@ async function deviceBook(): Promise<LoginBook> {
     ...BOOK_KEYS.filter((key) => all.includes(key)),
   ];
   for (const [, text] of await kvStore.multiGet(keys)) book.add(parseJson(text));
+  // Each playlist's channel list, where M3U entries keep their full URLs.
+  for (const entry of stored) {
+    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
+    const cache = await loadPlaylistCache(entry.id);
+    if (cache) book.add(cache);
+  }
   return book;
 }
 
@@ -229,7 +235,7 @@ function planLists(document: BackupFile, activePlaylistId: string | null, plan: 
 async function prepare(given: BackupFile): Promise<RestorePlan> {
   const stored = listOr<unknown>(await readParsed(KEYS.playlists));
   const document = hasMaskedStrings(given)
-    ? withLoginsBack(given, await deviceBook(), await knownLogins(stored, given))
+    ? withLoginsBack(given, await deviceBook(stored), await knownLogins(stored, given))
     : given;
   const plan: RestorePlan = { values: new Map(), secrets: [], cleanUp: [] };
   // The lists first and the records the app starts from last, so that the

@@ -18,6 +18,7 @@ export const KEYS = {
   kidsWatchToday: 'tamrel.kids_watch_today.v1',
   reminders: 'tamrel.reminders.v1',
   trackPrefs: 'tamrel.trackprefs.v1',
+  /** Earlier versions' one object for every playlist; read once, moved and removed. */
   playlistCache: 'tamrel.playlist_cache.v1',
   legacyCreds: 'tamrel.creds.v1',
   migrated: 'tamrel.migrated.v1',
@@ -75,6 +76,13 @@ export function profileKey(base: string, profileId: string): string {
 /** The key of a hidden list: per profile, then per active playlist ("none" without one). */
 export function hiddenListKey(profileId: string, playlistId: string | null): string {
   return `${profileKey(KEYS.hidden, profileId)}.${playlistId ?? 'none'}`;
+}
+
+const PLAYLIST_CACHE_PREFIX = 'tamrel.playlist_cache.v2.';
+
+/** The key of one playlist's cache record; the id is encoded, so no two playlists share one. */
+export function playlistCacheKey(playlistId: string): string {
+  return PLAYLIST_CACHE_PREFIX + encodeURIComponent(playlistId);
 }
 
 /** An item key: the kind, a colon and the id. */

@@ -7,7 +7,6 @@ import type {
   HistoryEntry,
   KidsWatchToday,
   Playlist,
-  PlaylistCache,
   PlaylistType,
   ProfileRecord,
   ReminderRecord,
@@ -164,15 +163,4 @@ export function isTrackPrefs(value: unknown): value is TrackPrefs {
     (value.audioLang === undefined || typeof value.audioLang === 'string') &&
     (value.subLang === undefined || typeof value.subLang === 'string')
   );
-}
-
-export function isPlaylistCache(value: unknown): value is PlaylistCache {
-  if (!isRecord(value) || typeof value.playlistId !== 'string') return false;
-  const lists = [
-    value.liveCategories,
-    value.m3uChannels,
-    value.vodCategories,
-    value.seriesCategories,
-  ];
-  return lists.every((list) => list === undefined || Array.isArray(list));
 }

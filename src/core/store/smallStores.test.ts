@@ -1,5 +1,4 @@
 import { kvFake } from '../../platform/testing/memoryStores';
-import { clearPlaylistCache, loadPlaylistCache, savePlaylistCache } from './playlistCache';
 import { clearReminder, getReminder, loadReminders, setReminder } from './reminders';
 import { loadTrackPrefs, saveTrackPrefs } from './trackPrefs';
 
@@ -41,21 +40,5 @@ describe('track preferences store', () => {
 
     kvFake.data.set('tamrel.trackprefs.v1', '["eng"]');
     expect(await loadTrackPrefs('series:7')).toBeNull();
-  });
-});
-
-describe('playlist cache store', () => {
-  it('replaces a playlist record whole, so an earlier list of another kind is dropped', async () => {
-    jest.useFakeTimers({ now: 50 });
-    await savePlaylistCache({ playlistId: 'p1', liveCategories: [{ id: '1', name: 'News' }] });
-    await savePlaylistCache({ playlistId: 'p1', vodCategories: [{ id: '2', name: 'Films' }] });
-
-    expect(await loadPlaylistCache('p1')).toEqual({
-      playlistId: 'p1',
-      vodCategories: [{ id: '2', name: 'Films' }],
-      updatedAt: 50,
-    });
-    await clearPlaylistCache('p1');
-    expect(await loadPlaylistCache('p1')).toBeNull();
   });
 });

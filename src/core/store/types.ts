@@ -253,20 +253,33 @@ export interface TrackPrefs {
   subLang?: string;
 }
 
-/** The fields of an M3U channel the cache relies on; the M3U reader's record fits it. */
+/** The fields of an M3U channel the cache keeps; the M3U reader's record fits it. */
 export interface CachedChannel {
   id: string;
   name: string;
+  logo?: string;
+  epgChannelId?: string;
+  groupTitle?: string;
 }
 
+/** The lists of a playlist's cache; each is saved, and stamped, on its own. */
+export type PlaylistCacheList =
+  | 'liveCategories'
+  | 'm3uChannels'
+  | 'vodCategories'
+  | 'seriesCategories';
+
 /** The cached category lists, and M3U channels, of one playlist. */
-export interface PlaylistCache<TChannel extends CachedChannel = CachedChannel> {
+export interface PlaylistCache {
   playlistId: string;
   liveCategories?: Category[];
-  m3uChannels?: TChannel[];
+  m3uChannels?: CachedChannel[];
   vodCategories?: Category[];
   seriesCategories?: Category[];
+  /** When the oldest list of the record was saved (epoch ms), so a reader never takes it as fresher than it is. */
   updatedAt: number;
+  /** When each list of the record was saved (epoch ms). */
+  listUpdatedAt: Partial<Record<PlaylistCacheList, number>>;
 }
 
 /** The lists of one profile inside a backup. */

@@ -1,5 +1,6 @@
 import { fileSystemFake } from '../testing/fileSystemFake';
 import { files } from './index';
+import { textFiles } from './textFiles';
 
 const URL = 'https://provider.example/feed';
 
@@ -104,5 +105,52 @@ describe('files (native)', () => {
     expect(await files.freeSpace()).toBe(1234);
     expect(files.documentsDirectory()).not.toBe(files.cacheDirectory());
     expect(files.joinPath('file:///a/', '/b')).toBe('file:///a/b');
+  });
+});
+
+describe('text files (native)', () => {
+  const cacheFile = () => files.joinPath(files.cacheDirectory(), 'lists/one.txt');
+
+  async function readText(uri: string, chunkBytes?: number): Promise<string> {
+    const pieces: string[] = [];
+    await textFiles.readTextChunks(uri, (text) => void pieces.push(text), chunkBytes);
+    return pieces.join('');
+  }
+
+  it('writes a file in pieces and reads it back in pieces, keeping characters cut between them', async () => {
+    const writer = await textFiles.openForWrite(cacheFile());
+    await writer.write('Música\n');
+    await writer.write('Новости\n');
+    await writer.commit();
+    // Three bytes a piece cut every two-byte character somewhere.
+    expect(await readText(cacheFile(), 3)).toBe('Música\nНовости\n');
+    expect(await readText(cacheFile())).toBe('Música\nНовости\n');
+    expect(fileSystemFake.openHandles).toBe(0);
+    expect(fileSystemFake.files.has(`${cacheFile()}.part`)).toBe(false);
+  });
+
+  it('leaves the file that was there until the new one is committed, and keeps it on abort', async () => {
+    const first = await textFiles.openForWrite(cacheFile());
+    await first.write('old');
+    await first.commit();
+    const second = await textFiles.openForWrite(cacheFile());
+    await second.write('new, half written');
+    expect(await readText(cacheFile())).toBe('old');
+    await second.abort();
+    expect(await readText(cacheFile())).toBe('old');
+    const third = await textFiles.openForWrite(cacheFile());
+    await third.write('new');
+    await third.commit();
+    expect(await readText(cacheFile())).toBe('new');
+  });
+
+  it('rejects reading a file that is not there, and passes on a reader that gives up', async () => {
+    await expect(readText(cacheFile())).rejects.toThrow();
+    const writer = await textFiles.openForWrite(cacheFile());
+    await writer.write('abcdef');
+    await writer.commit();
+    const giveUp = () => Promise.reject(new Error('too large'));
+    await expect(textFiles.readTextChunks(cacheFile(), giveUp, 2)).rejects.toThrow('too large');
+    expect(fileSystemFake.openHandles).toBe(0);
   });
 });

@@ -1,67 +1,11 @@
 // The web stand-in on the Origin Private File System: the same contract,
 // with URIs "opfs:/documents/…" and "opfs:/cache/…" naming files in it.
 import { http } from '../http';
+import { CACHE, DOCUMENTS, deleteFile, fileHandle, parentOf } from './opfs';
 import { abortedError, httpStatusError, joinPath, networkError, readChunkWith } from './shared';
 import type { DownloadOptions, DownloadResult, FileInfo, FileReadHandle, Files } from './types';
 
 export type * from './types';
-
-const SCHEME = 'opfs:/';
-const DOCUMENTS = `${SCHEME}documents`;
-const CACHE = `${SCHEME}cache`;
-
-function segmentsOf(uri: string): string[] {
-  if (!uri.startsWith(SCHEME)) throw new Error(`Not a file URI of this app: ${uri.slice(0, 40)}`);
-  const parts = uri.slice(SCHEME.length).split('/').filter(Boolean);
-  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) {
-    throw new Error('Invalid file path');
-  }
-  return parts;
-}
-
-function isNotFound(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
-  );
-}
-
-/** The folder holding a URI's file and the file's name; null when a folder on the way is missing. */
-async function parentOf(
-  uri: string,
-  create: boolean,
-): Promise<{ dir: FileSystemDirectoryHandle; name: string } | null> {
-  const parts = segmentsOf(uri);
-  const name = parts.pop() as string;
-  let dir = await navigator.storage.getDirectory();
-  try {
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  } catch (error) {
-    if (!create && isNotFound(error)) return null;
-    throw error;
-  }
-  return { dir, name };
-}
-
-async function fileHandle(uri: string): Promise<FileSystemFileHandle | null> {
-  const parent = await parentOf(uri, false);
-  if (!parent) return null;
-  try {
-    return await parent.dir.getFileHandle(parent.name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
-}
-
-async function deleteFile(uri: string): Promise<void> {
-  const parent = await parentOf(uri, false);
-  if (!parent) return;
-  try {
-    await parent.dir.removeEntry(parent.name);
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-  }
-}
 
 function lengthOf(headers: Record<string, string>): number | null {
   const length = Number(headers['content-length']);

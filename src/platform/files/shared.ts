@@ -1,5 +1,5 @@
-// Pieces both variants share: path joining, one-off chunk reads and the
-// failure texts callers match on.
+// Pieces both variants share: path joining, one-off chunk reads, text read
+// in pieces and the failure texts callers match on.
 import type { FileReadHandle } from './types';
 
 /** A URI inside a directory URI, with exactly one "/" between them. */
@@ -28,6 +28,33 @@ export function readChunkWith(open: (uri: string) => Promise<FileReadHandle>) {
     const handle = await open(uri);
     try {
       return await handle.read(offset, length);
+    } finally {
+      await handle.close();
+    }
+  };
+}
+
+const TEXT_CHUNK_BYTES = 262144;
+
+/** Text in pieces over a variant's own read handle, decoded so a character cut between pieces survives. */
+export function readTextChunksWith(open: (uri: string) => Promise<FileReadHandle>) {
+  return async (
+    uri: string,
+    onText: (text: string) => Promise<void> | void,
+    chunkBytes = TEXT_CHUNK_BYTES,
+  ): Promise<void> => {
+    const handle = await open(uri);
+    try {
+      const decoder = new TextDecoder('utf-8');
+      for (let offset = 0; ; ) {
+        const bytes = await handle.read(offset, chunkBytes);
+        if (bytes.length === 0) break;
+        offset += bytes.length;
+        const text = decoder.decode(bytes, { stream: true });
+        if (text !== '') await onText(text);
+      }
+      const rest = decoder.decode();
+      if (rest !== '') await onText(rest);
     } finally {
       await handle.close();
     }

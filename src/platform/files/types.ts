@@ -63,3 +63,32 @@ export interface Files {
   /** Free bytes for the app's files, or null when the platform cannot tell. */
   freeSpace(): Promise<number | null>;
 }
+
+/** A text file being written; nothing of it shows at its URI before `commit`. */
+export interface FileWriteHandle {
+  /** Appends text, as UTF-8. */
+  write(text: string): Promise<void>;
+  /** Puts the written file in place, replacing one that was there. */
+  commit(): Promise<void>;
+  /** Drops what was written and leaves the file that was there. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Text files the app writes and reads back whole (caches too large for the
+ * key-value store), in the same directories and URIs as `Files`.
+ */
+export interface TextFiles {
+  /** Starts writing a text file in pieces; call `commit` or `abort` when done, also on failure. */
+  openForWrite(uri: string): Promise<FileWriteHandle>;
+  /**
+   * Reads a file as UTF-8 text in pieces of about `chunkBytes`, handing each
+   * to `onText` in order and waiting for it, so a large file is never decoded
+   * in one go; rejects when the file does not exist or `onText` throws.
+   */
+  readTextChunks(
+    uri: string,
+    onText: (text: string) => Promise<void> | void,
+    chunkBytes?: number,
+  ): Promise<void>;
+}

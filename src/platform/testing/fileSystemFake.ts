@@ -109,11 +109,27 @@ class FakeFile {
   delete(): void {
     if (!fileSystemFake.files.delete(this.uri)) throw new Error(`No such file: ${this.uri}`);
   }
-  write(content: string | Uint8Array): void {
-    fileSystemFake.files.set(
-      this.uri,
-      typeof content === 'string' ? new TextEncoder().encode(content) : content.slice(),
-    );
+  write(content: string | Uint8Array, options: { append?: boolean } = {}): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
+    const before = options.append ? fileSystemFake.files.get(this.uri) : undefined;
+    if (!before) {
+      fileSystemFake.files.set(this.uri, bytes);
+      return;
+    }
+    const joined = new Uint8Array(before.length + bytes.length);
+    joined.set(before);
+    joined.set(bytes, before.length);
+    fileSystemFake.files.set(this.uri, joined);
+  }
+  async text(): Promise<string> {
+    return new TextDecoder().decode(this.bytesSync());
+  }
+  moveSync(destination: FakeFile): void {
+    const bytes = fileSystemFake.files.get(this.uri);
+    if (!bytes) throw new Error(`No such file: ${this.uri}`);
+    if (fileSystemFake.files.has(destination.uri)) throw new Error('DestinationAlreadyExists');
+    fileSystemFake.files.set(destination.uri, bytes);
+    fileSystemFake.files.delete(this.uri);
   }
   bytesSync(): Uint8Array {
     const bytes = fileSystemFake.files.get(this.uri);

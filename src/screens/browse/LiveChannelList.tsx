@@ -39,7 +39,9 @@ interface LiveChannelListProps {
   paddingHorizontal: number;
 }
 
-const keyOf = (channel: AnyChannel) => channel.id;
+// By place, not by id: a playlist may list one stream URL twice, and two rows
+// with one key would be merged or lost by the list.
+const keyOf = (_: AnyChannel, index: number) => String(index);
 const layoutOf = (_: unknown, index: number) => ({
   length: ITEM_LENGTH,
   offset: ITEM_LENGTH * index,

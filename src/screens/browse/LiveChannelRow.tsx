@@ -54,7 +54,12 @@ export const LiveChannelRow = memo(function LiveChannelRow({
       onLongPress={() => onLongPress(channel)}
       style={[styles.row, { backgroundColor: selected ? t.accentSoft : t.surface1 }]}
     >
-      <Text style={[typo.rowMeta, styles.position, { color: t.textTertiary }]}>{position}</Text>
+      <Text
+        testID="live.row.position"
+        style={[typo.rowMeta, styles.position, { color: t.textTertiary }]}
+      >
+        {position}
+      </Text>
       <Logo url={channel.logo} width={46} height={34} placeholder="plain" borderRadius={8} />
       <View style={styles.body}>
         <View style={styles.nameLine}>

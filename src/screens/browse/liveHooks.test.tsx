@@ -1,20 +1,29 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fetchCategories, fetchStreams } from '../../content/provider/client';
+import { connectProvider } from '../../content/provider/connect';
+import { parseM3U } from '../../content/provider/m3u';
+import { cacheM3uLists } from '../../content/provider/m3uLists';
 import type { Category, LiveChannel } from '../../content/provider/types';
 import { toggleFavorite } from '../../core/store/favorites';
 import { toggleHidden } from '../../core/store/hidden';
+import { playlistCacheKey } from '../../core/store/keys';
 import { savePlaylistCache } from '../../core/store/playlistCache';
+import { channelFileUri } from '../../core/store/playlistChannels';
 import { setActivePlaylistId } from '../../core/store/playlists';
 import type { Playlist } from '../../core/store/types';
+import { fileSystemFake } from '../../platform/testing/fileSystemFake';
+import { kvFake } from '../../platform/testing/memoryStores';
 import { type LiveCatalogInputs, useLiveCatalog } from './useLiveCatalog';
 import { useLiveLists } from './useLiveLists';
 
 jest.mock('../../content/provider/client', () => ({
+  ...jest.requireActual('../../content/provider/client'),
   fetchCategories: jest.fn(),
   fetchStreams: jest.fn(),
   fetchShortEpg: jest.fn(),
 }));
+jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
 
 const CREDS = { host: 'http://provider.test', user: 'u', pass: 'p' };
 const PLAYLIST: Playlist = {
@@ -128,6 +137,48 @@ describe('useLiveCatalog', () => {
     await waitFor(() => expect(result.current.categories).toEqual([{ id: '5', name: 'Other' }]));
     await act(async () => slow.resolve(CATEGORIES));
     expect(result.current.categories).toEqual([{ id: '5', name: 'Other' }]);
+  });
+});
+
+describe('useLiveCatalog with an M3U source', () => {
+  const M3U: Playlist = {
+    id: 'm1',
+    name: 'M3U',
+    type: 'm3u-url',
+    url: 'http://s/get.php',
+    createdAt: 0,
+    lastUsedAt: 0,
+  };
+  const text = (...names: string[]) =>
+    ['#EXTM3U', ...names.flatMap((name, i) => [`#EXTINF:-1,${name}`, `http://s/${i}.ts`])].join(
+      '\n',
+    );
+  const serve = (body: string) =>
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(body));
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lists a playlist just added from the lists its check cached, without downloading it again', async () => {
+    const download = serve(text('Alpha', 'Beta'));
+    const saved = await connectProvider('m3u', { url: 'http://s/get.php' });
+    const { result } = renderHook(() => useLiveCatalog(catalogInputs({ playlist: saved })));
+    await waitFor(() => expect(result.current.categoriesLoading).toBe(false));
+    expect(result.current.channels.map((c) => c.name)).toEqual(['Alpha', 'Beta']);
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['its record cannot be read', () => void kvFake.failReadKeys.add(playlistCacheKey('m1'))],
+    ['its channel file is gone', () => void fileSystemFake.files.delete(channelFileUri('m1'))],
+  ])('downloads the playlist again when %s, instead of stopping at an error', async (_, damage) => {
+    const old = parseM3U(text('Cached'));
+    await cacheM3uLists('m1', { channels: old, categories: [{ id: '__all', name: 'All' }] });
+    damage();
+    const download = serve(text('Fresh'));
+    const { result } = renderHook(() => useLiveCatalog(catalogInputs({ playlist: M3U })));
+    await waitFor(() => expect(result.current.channels.map((c) => c.name)).toEqual(['Fresh']));
+    expect(result.current.error).toBeNull();
+    expect(download).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,20 +6,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { firstNonAdult } from '../../content/catalog/adultFilter';
 import { fetchCategories, fetchStreams } from '../../content/provider/client';
-import { fetchM3UText } from '../../content/provider/fetchM3UText';
-import {
-  type M3uChannel,
-  m3uCategories,
-  m3uChannelsInCategory,
-  parseM3UInSlices,
-} from '../../content/provider/m3u';
+import { giveWay } from '../../platform/scheduling/giveWay';
+import { fetchM3UText, m3uFailureText } from '../../content/provider/fetchM3UText';
+import type { M3uChannel } from '../../content/provider/m3u';
+import { m3uChannelsInCategory } from '../../content/provider/m3uCategories';
+import { cacheM3uLists, readM3uLists } from '../../content/provider/m3uLists';
 import { shouldRefresh } from '../../content/provider/m3uRefresh';
 import { errorText } from '../../content/provider/offline';
 import { describeProviderError } from '../../content/provider/providerErrors';
 import type { Category } from '../../content/provider/types';
 import { logRemote } from '../../core/diagnostics/remoteLog';
 import { loadPlaylistCache, savePlaylistCache } from '../../core/store/playlistCache';
-import type { Playlist } from '../../core/store/types';
+import type { PlaylistCache, Playlist } from '../../core/store/types';
 import { type AnyChannel, isProviderMode, visibleChannels } from './liveRules';
 import { useLatest } from './useLatest';
 
@@ -48,14 +46,31 @@ export interface LiveCatalog {
 }
 
 // A failed cache write costs the next visit a fetch, nothing more; it must
-// not keep the lists just fetched off the screen (a whole M3U catalogue can
-// pass the web store's quota).
-async function saveQuietly(record: Parameters<typeof savePlaylistCache<M3uChannel>>[0]) {
+// not keep the lists just fetched off the screen.
+async function saveQuietly(save: () => Promise<void>) {
   try {
-    await savePlaylistCache(record);
+    await save();
   } catch (error) {
     logRemote('warn', 'Live lists not cached', { error: errorText(error) });
   }
+}
+
+/**
+ * The cached categories this mode can use and when they were saved; none for
+ * an M3U source whose channels did not read back, as its categories would
+ * then list nothing.
+ */
+function usableCache(record: PlaylistCache | null, providerMode: boolean) {
+  const categories = record?.liveCategories;
+  if (!record || !categories?.length) return null;
+  const { liveCategories, m3uChannels } = record.listUpdatedAt;
+  if (providerMode) return { categories, updatedAt: liveCategories, channels: [] };
+  if (!record.m3uChannels || liveCategories === undefined || m3uChannels === undefined) return null;
+  return {
+    categories,
+    updatedAt: Math.min(liveCategories, m3uChannels),
+    channels: record.m3uChannels,
+  };
 }
 
 /** The categories, channels and selection of the active playlist, with their loads. */
@@ -135,26 +150,28 @@ export function useLiveCatalog(inputs: LiveCatalogInputs): LiveCatalog {
     if (!source) return;
     const seq = ++refreshSeq.current;
     const here = () => mounted.current && latestRef.current.playlist?.id === source.id;
+    const providerMode = isProviderMode(source);
     setRefreshing(true);
     setError(null);
     try {
-      if (isProviderMode(source) && source.creds) {
+      if (providerMode && source.creds) {
         const list = await fetchCategories(source.creds);
-        await saveQuietly({ playlistId: source.id, liveCategories: list });
+        await saveQuietly(() => savePlaylistCache({ playlistId: source.id, liveCategories: list }));
         if (!here()) return;
         setCategories(list);
         selectFirst(list);
       } else {
-        const parsed = await parseM3UInSlices(await fetchM3UText(source));
-        const list = m3uCategories(parsed);
-        await saveQuietly({ playlistId: source.id, liveCategories: list, m3uChannels: parsed });
-        if (!here()) return;
-        m3uChannels.current = parsed;
-        setCategories(list);
-        selectFirst(list, parsed);
+        const lists = await readM3uLists(await fetchM3UText(source));
+        if (here()) {
+          m3uChannels.current = lists.channels;
+          setCategories(lists.categories);
+          selectFirst(lists.categories, lists.channels);
+        }
+        // Shown first: the lists are on screen while their copy is written.
+        await saveQuietly(() => cacheM3uLists(source.id, lists));
       }
     } catch (failure) {
-      if (here()) setError(describeProviderError(failure));
+      if (here()) setError(providerMode ? describeProviderError(failure) : m3uFailureText(failure));
     } finally {
       if (mounted.current && seq === refreshSeq.current) setRefreshing(false);
     }
@@ -192,15 +209,20 @@ export function useLiveCatalog(inputs: LiveCatalogInputs): LiveCatalog {
     if (!source) return;
     void (async () => {
       try {
-        const record = await loadPlaylistCache<M3uChannel>(source.id);
-        const cached = record?.liveCategories?.length ? record.liveCategories : null;
+        const providerMode = isProviderMode(source);
+        // Never rejects: a cache that cannot be read reads as none, and the refresh below fetches.
+        const record = await loadPlaylistCache(source.id, {
+          channels: !providerMode,
+          yieldToUi: giveWay,
+        });
         if (!isCurrent()) return;
+        const cached = usableCache(record, providerMode);
         if (cached) {
-          if (!isProviderMode(source)) m3uChannels.current = record?.m3uChannels ?? [];
-          setCategories(cached);
-          selectFirst(cached);
+          if (!providerMode) m3uChannels.current = cached.channels;
+          setCategories(cached.categories);
+          selectFirst(cached.categories);
         }
-        if (!cached || shouldRefresh(record?.updatedAt, autoUpdateInterval, Date.now())) {
+        if (!cached || shouldRefresh(cached.updatedAt, autoUpdateInterval, Date.now())) {
           await refresh();
         }
       } catch (failure) {

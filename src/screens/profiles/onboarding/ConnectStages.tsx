@@ -32,7 +32,7 @@ export function ConnectStages({ checks, pulse }: ConnectStagesProps) {
                 key={check.label}
                 style={styles.row}
                 testID={`onboarding.check.${index}`}
-                accessibilityLabel={`${check.label}: ${check.state}`}
+                accessibilityLabel={`${check.label}: ${check.state}${check.detail ? `, ${check.detail}` : ''}`}
               >
                 <Animated.View
                   testID={`onboarding.check.${index}.${check.state}`}
@@ -44,6 +44,14 @@ export function ConnectStages({ checks, pulse }: ConnectStagesProps) {
                 <Text style={[typo.rowTitle, styles.label, { color: t[look.label] }]}>
                   {check.label}
                 </Text>
+                {check.detail ? (
+                  <Text
+                    testID={`onboarding.check.${index}.detail`}
+                    style={[typo.rowMeta, { color: t.textSecondary }]}
+                  >
+                    {check.detail}
+                  </Text>
+                ) : null}
               </View>
             );
           })}
