@@ -4,12 +4,13 @@ import { logRemote } from '../../core/diagnostics/remoteLog';
 import { redactUrl } from '../../core/diagnostics/scrub';
 import { addPlaylist } from '../../core/store/playlists';
 import type { Playlist } from '../../core/store/types';
+import { refusedByBrowser } from '../../platform/http/browserRefusal';
 import { normalizeHost } from './apiUrl';
 import { fetchCategories, fetchUserInfo } from './client';
 import { hostName } from './displayAddress';
 import { fetchM3UText } from './fetchM3UText';
-import { hasM3uHeader } from './m3u';
-import { errorText } from './offline';
+import { hasM3uHeader, parseM3U } from './m3u';
+import { errorText, isNetworkFailure } from './offline';
 import { describeProviderError } from './providerErrors';
 import type { XtreamCreds } from './types';
 
@@ -48,6 +49,10 @@ export const NOT_M3U_TEXT =
   "That doesn't look like an M3U playlist — it has to start with #EXTM3U.";
 export const LINK_NOT_M3U_TEXT =
   "That link didn't return an M3U playlist — its answer has to start with #EXTM3U. Check that you pasted the whole link, including the port number.";
+export const NO_CHANNELS_TEXT =
+  'That playlist holds no channels. Check with your provider that it is the right one, or try another.';
+export const BROWSER_REFUSED_TEXT =
+  "Your browser refused to load that address: its server is up but doesn't let other sites read it (cross-origin requests). Add it in the app on your phone or TV, or ask your provider to allow cross-origin requests.";
 export const NO_LINK_TEXT = 'Enter the playlist link first.';
 export const NO_SERVER_TEXT = "Enter your provider's server address first.";
 export const REJECTED_TEXT =
@@ -99,6 +104,15 @@ function trimmed(text: string | undefined): string {
   return typeof text === 'string' ? text.trim() : '';
 }
 
+/** The user text of a failed request: a browser's cross-origin refusal is told as such, not as a dead server. */
+async function requestFailureText(error: unknown, url: string, context: string): Promise<string> {
+  if (isNetworkFailure(error) && (await refusedByBrowser(url))) {
+    logRemote('warn', 'Browser refused a cross-origin read', { context, url: redactUrl(url) });
+    return BROWSER_REFUSED_TEXT;
+  }
+  return describeProviderError(error, context);
+}
+
 async function save(fields: NewPlaylist): Promise<Playlist> {
   try {
     return await addPlaylist(fields);
@@ -116,6 +130,7 @@ async function connectPaste(input: ProviderConnectInput, checks: Checks): Promis
   checks.run(0);
   // Anywhere, not only at the start: a paste often picks up a line above the file.
   if (!text.includes('#EXTM3U')) throw checks.fail(0, NOT_M3U_TEXT);
+  if (parseM3U(text).length === 0) throw checks.fail(0, NO_CHANNELS_TEXT);
   checks.done(0);
   return save({
     name: trimmed(input.name) || 'Pasted playlist',
@@ -132,7 +147,7 @@ async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promi
   try {
     text = await fetchM3UText({ type: 'm3u-url', url });
   } catch (error) {
-    throw checks.fail(0, describeProviderError(error, 'M3U link'));
+    throw checks.fail(0, await requestFailureText(error, url, 'M3U link'));
   }
   checks.done(0);
   checks.run(1);
@@ -140,6 +155,11 @@ async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promi
   if (!hasM3uHeader(text)) {
     logRemote('warn', 'M3U link answered without #EXTM3U', { url: redactUrl(url) });
     throw checks.fail(1, LINK_NOT_M3U_TEXT);
+  }
+  // A header alone would be saved as connected and show "0 CHANNELS".
+  if (parseM3U(text).length === 0) {
+    logRemote('warn', 'M3U link answered a playlist without channels', { url: redactUrl(url) });
+    throw checks.fail(1, NO_CHANNELS_TEXT);
   }
   checks.done(1);
   const epg = trimmed(input.epg);
@@ -162,7 +182,7 @@ async function connectXtream(input: ProviderConnectInput, checks: Checks): Promi
     info = await fetchUserInfo(creds, 15000);
   } catch (error) {
     logRemote('error', 'Xtream login threw', { host, rawError: errorText(error) });
-    throw checks.fail(0, describeProviderError(error, 'login'));
+    throw checks.fail(0, await requestFailureText(error, creds.host, 'login'));
   }
   checks.done(0);
   checks.run(1);
