@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { useApp } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
 import { Kicker } from '../ui/Kicker';
@@ -21,8 +22,8 @@ interface GuidePickerSheetProps {
 export function GuidePickerSheet({ visible, onClose, onPick }: GuidePickerSheetProps) {
   const { t } = useTheme();
   const typo = useTypo();
-  const { profiles, activeProfile, playlists } = useApp();
-  const rows = guidePickerRows(profiles, activeProfile?.id ?? null, playlists);
+  const { profiles, activeProfile, activePlaylist, playlists } = useApp();
+  const rows = guidePickerRows(profiles, activeProfile?.id ?? null, playlists, activePlaylist);
   const pillColor = { 'IN USE': t.live, LOAD: t.accent, NONE: t.textTertiary } as const;
 
   return (
