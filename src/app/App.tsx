@@ -11,6 +11,7 @@ import { STORE_ITEM_MENU_DEPS } from '../core/itemMenu/storeItemMenuDeps';
 import { APP_FONTS } from '../ui/fonts';
 import { KitGallery } from './dev/KitGallery';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { useArrowNavigation } from '../ui/useArrowNavigation';
 import { AppProvider, useApp } from './state/AppProvider';
 import { type DevRoute, devRouteFor } from './devRoutes';
 import { Root } from './Root';
@@ -64,6 +65,7 @@ export default App;
 
 function ThemedRoot() {
   const { settings } = useApp();
+  useArrowNavigation();
   return (
     <ThemeProvider settings={settings}>
       <Root />

@@ -13,7 +13,8 @@ import {
 } from '../core/store';
 import { stopLagMonitor } from '../core/diagnostics/lagMonitor';
 import { SafeAreaProvider } from '../platform/safeArea';
-import { linkingFake } from '../platform/testing/nativeFakes';
+import { linkingFake, pressHardwareBack } from '../platform/testing/nativeFakes';
+import { reportReachable, reportUnreachable } from '../content/provider/offline';
 import { peekPendingShare, setPendingShare } from '../spotlight/pendingShare';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { MainApp } from './MainApp';
@@ -68,6 +69,8 @@ afterEach(() => stopLagMonitor());
 
 describe('MainApp', () => {
   it('takes the start link on a phone: pending title, Spotlight section and tab', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     linkingFake.initialUrl = 'tamrel://spotlight/603?t=Matrix';
     await mount(390);
     await waitFor(() => expect(selected('tabBar.spotlight')).toBe(true));
@@ -76,6 +79,8 @@ describe('MainApp', () => {
   });
 
   it('takes a link arriving on the large shell by changing the section only', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(1280);
     expect(selected('topNav.home')).toBe(true);
     act(() => linkingFake.emit('https://evil.example/s/603?t=Matrix'));
@@ -86,6 +91,8 @@ describe('MainApp', () => {
   });
 
   it('keeps the section across 820 and lands on Home when the guide section shrinks away', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(1280);
     fireEvent.press(screen.getByTestId('topNav.library'));
     resizeWindow(390);
@@ -134,6 +141,8 @@ describe('MainApp', () => {
   });
 
   it('plays a single stream with its URL trimmed', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
     fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
     fireEvent.press(screen.getByTestId('profiles.stream'));
@@ -145,6 +154,44 @@ describe('MainApp', () => {
     fireEvent.press(screen.getByTestId('streamSheet.play'));
     expect(screen.getByTestId('placeholder.player')).toBeTruthy();
     expect(screen.getByText('http://tv.example/a.m3u8')).toBeTruthy();
+  });
+});
+
+describe('what is covered', () => {
+  it('takes the shell under a layer, and the layer under the player, away from screen readers', async () => {
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
+    await mount(390);
+    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    expect(screen.queryByTestId('tabBar.home')).toBeNull();
+    expect(screen.getByTestId('tabBar.home', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profiles.stream'));
+    fireEvent.changeText(screen.getByTestId('streamSheet.url'), 'http://tv.example/a.m3u8');
+    fireEvent.press(screen.getByTestId('streamSheet.play'));
+    expect(screen.getByTestId('placeholder.player.back')).toBeTruthy();
+    expect(screen.queryByTestId('profiles.close')).toBeNull();
+    // The back button closes the player first, then the picker under it.
+    act(() => pressHardwareBack());
+    expect(screen.getByTestId('profiles.close')).toBeTruthy();
+    act(() => pressHardwareBack());
+    expect(screen.queryByTestId('profiles', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('tabBar.home')).toBeTruthy();
+  });
+
+  it('takes the sections under the empty state away, leaving the phone tab bar', async () => {
+    await mount(390);
+    expect(screen.getByTestId('noPlaylist.add')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.home.profiles')).toBeNull();
+    expect(screen.getByTestId('tabBar.live')).toBeTruthy();
+  });
+
+  it('keeps the offline banner off the onboarding form', async () => {
+    await mount(390);
+    act(() => reportUnreachable(new Error('Network request failed')));
+    expect(screen.getByTestId('offlineBanner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('noPlaylist.add'));
+    expect(screen.getByTestId('onboarding.connect')).toBeTruthy();
+    expect(screen.queryByTestId('offlineBanner')).toBeNull();
+    act(() => reportReachable());
   });
 });
 

@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Logo } from './Logo';
 import type { PosterItem } from './posterItem';
 import { countRender } from './renderCounter';
