@@ -1,8 +1,11 @@
-// Builds the web app against the local peers, starts them, serves the app
-// and prints where to open it with the demo login.
+// Installs what is missing, builds the web app against the local peers,
+// starts them, serves the app and prints where to open it with the demo login.
 import { startAll } from '../peers/start.mjs';
-import { DIST, buildWeb, pickPorts } from './lib.mjs';
+import { DIST, buildWeb, installIfMissing, pickPorts } from './lib.mjs';
 import { serveStatic } from './serveStatic.mjs';
+
+// A fresh clone has no packages yet, and the build's npx would refuse to fetch them.
+if ((await installIfMissing()) !== 0) process.exit(1);
 
 const ports = await pickPorts();
 const skipBuild = process.argv.includes('--no-build');

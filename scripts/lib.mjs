@@ -36,6 +36,37 @@ export function findChromium() {
   return null;
 }
 
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the locked packages are missing or differ from what is installed,
+ * as on a fresh clone or after a pull that changed them. Compared by content:
+ * a checkout touches the lock file's time without changing a package.
+ */
+export function needsInstall(root = ROOT) {
+  const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'));
+  const locked = readJson(path.join(root, 'package-lock.json'));
+  if (!installed?.packages || !locked?.packages) return true;
+  // Optional packages of other platforms are locked but never installed here.
+  return Object.entries(locked.packages).some(
+    ([where, entry]) =>
+      where !== '' && !entry.optional && installed.packages[where]?.version !== entry.version,
+  );
+}
+
+/** Installs the locked packages (`npm ci`) when they are missing; resolves with the exit code. */
+export async function installIfMissing() {
+  if (!needsInstall()) return 0;
+  console.log('\n▶ install (npm ci)');
+  return run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, buildWeb, findChromium, pickPorts, run } from './lib.mjs';
+import { ROOT, buildWeb, findChromium, installIfMissing, pickPorts, run } from './lib.mjs';
 
 const RESULTS = path.join(ROOT, 'test-results');
 
@@ -44,12 +44,6 @@ function summaryLine() {
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
 
-function needsInstall() {
-  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
-  if (!fs.existsSync(marker)) return true;
-  return fs.statSync(path.join(ROOT, 'package-lock.json')).mtimeMs > fs.statSync(marker).mtimeMs;
-}
-
 function ensureChromium() {
   let found = findChromium();
   if (found) return found;
@@ -78,7 +72,11 @@ async function step(label, cmd, args, env) {
   }
 }
 
-if (needsInstall()) await step('install (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
+const installed = await installIfMissing();
+if (installed !== 0) {
+  console.error(`✖ install (npm ci) failed (exit ${installed})`);
+  process.exit(installed);
+}
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 
@@ -105,13 +103,14 @@ await step('unit tests', 'npx', [
   '--json',
   `--outputFile=${path.join(RESULTS, 'jest.json')}`,
 ]);
-await step('peer tests', 'node', [
+await step('peer and script tests', 'node', [
   '--test',
   '--test-reporter=spec',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${path.join(RESULTS, 'peers.tap')}`,
   'peers/',
+  'scripts/demo.test.mjs',
 ]);
 
 console.log('\n▶ web build');

@@ -5,6 +5,7 @@ import type { ProfileRecord } from '../core/store';
 import { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
 import { ProfileWizard } from '../screens/profiles/ProfileWizard';
 import { OnboardingScreen } from '../shell/screens';
+import { FocusScope } from '../ui/FocusScope';
 
 /** The editor layer over the gate: off, or on for a profile or for a new one. */
 type Editor = { editing: ProfileRecord | null } | null;
@@ -15,29 +16,32 @@ export function ProfileGate({ onPicked }: { onPicked: () => void }) {
   const [addingProvider, setAddingProvider] = useState(false);
   return (
     <View style={styles.fill}>
-      <ProfilesScreen
-        asGate
-        onPicked={onPicked}
-        onEdit={(profile) => setEditor({ editing: profile })}
-        onAdd={() => setEditor({ editing: null })}
-      />
+      <FocusScope style={styles.fill} covered={editor !== null || addingProvider}>
+        <ProfilesScreen
+          asGate
+          onPicked={onPicked}
+          onEdit={(profile) => setEditor({ editing: profile })}
+          onAdd={() => setEditor({ editing: null })}
+        />
+      </FocusScope>
       {editor ? (
-        <View style={StyleSheet.absoluteFill}>
+        <FocusScope style={StyleSheet.absoluteFill} covered={addingProvider}>
           <ProfileWizard
             editing={editor.editing}
             onClose={() => setEditor(null)}
+            onCreated={onPicked}
             onAddProvider={() => setAddingProvider(true)}
           />
-        </View>
+        </FocusScope>
       ) : null}
       {addingProvider ? (
-        <View style={StyleSheet.absoluteFill}>
+        <FocusScope style={StyleSheet.absoluteFill}>
           <OnboardingScreen
             initial="login"
             from="settings"
             onClose={() => setAddingProvider(false)}
           />
-        </View>
+        </FocusScope>
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KEYS } from '../core/store/keys';
 import { kvStore } from '../platform/kvStore';
+import { pressHardwareBack } from '../platform/testing/nativeFakes';
 import { appAlert } from '../core/alerts/appAlert';
 import * as legal from './state/legalNotice';
 import { renderRoot } from './testing/renderRoot';
@@ -10,6 +11,17 @@ const storedSettings = async () =>
   JSON.parse((await kvStore.getItem(KEYS.settings)) ?? '{}') as Record<string, unknown>;
 const seed = (key: string, value: unknown) => kvStore.setItem(key, JSON.stringify(value));
 const answered = { diagnosticsAsked: true, legalNoticeSeen: '2026-10-12' };
+const onePlaylist = [{ id: 'pl', name: 'Demo', type: 'm3u-url', url: 'http://m.example/a.m3u' }];
+const activeProfileId = async () =>
+  JSON.parse((await kvStore.getItem(KEYS.activeProfile)) ?? 'null') as string | null;
+
+/** Names a new profile and walks the wizard to its last button. */
+async function createProfile(name: string) {
+  fireEvent.changeText(await screen.findByTestId('wizard.name'), name);
+  fireEvent.press(screen.getByTestId('wizard.next'));
+  fireEvent.press(screen.getByTestId('wizard.next'));
+  fireEvent.press(screen.getByText('CREATE PROFILE'));
+}
 
 let fetchNotice: jest.SpyInstance;
 beforeEach(() => {
@@ -105,6 +117,19 @@ describe('Root', () => {
       expect(JSON.parse((await kvStore.getItem(KEYS.activeProfile)) ?? 'null')).toBe('main');
     });
 
+    it('closes a profile created at the gate onto the app, as a pick would', async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.playlists, onePlaylist);
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'main');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.add'));
+      await createProfile('Guest');
+      await screen.findByTestId('mainApp');
+      expect(screen.queryByTestId('profiles')).toBeNull();
+      expect(await activeProfileId()).not.toBe('main');
+    });
+
     it('opens the wizard over the gate and goes back to the picker when it closes', async () => {
       await seed(KEYS.settings, answered);
       await seed(KEYS.profiles, profiles);
@@ -114,6 +139,44 @@ describe('Root', () => {
       fireEvent.press(screen.getByTestId('wizard.back'));
       await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
       expect(screen.getByTestId('profiles')).toBeTruthy();
+    });
+  });
+
+  describe('in the app with one profile', () => {
+    beforeEach(async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.playlists, onePlaylist);
+      await seed(KEYS.activePlaylist, 'pl');
+    });
+
+    it('closes a second profile made there onto the app with it active, not onto the picker', async () => {
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('placeholder.home.profiles'));
+      fireEvent.press(await screen.findByTestId('profiles.add'));
+      await createProfile('Guest');
+      await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull(), { timeout: 4000 });
+      expect(screen.getByTestId('mainApp')).toBeTruthy();
+      expect(screen.queryByTestId('profiles')).toBeNull();
+      expect(await activeProfileId()).not.toBe('main');
+    });
+
+    it('closes the picker and steps the wizard back on the back button', async () => {
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('placeholder.home.profiles'));
+      await screen.findByTestId('profiles');
+      act(() => pressHardwareBack());
+      expect(screen.queryByTestId('profiles')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+      fireEvent.press(await screen.findByTestId('profiles.add'));
+      fireEvent.changeText(await screen.findByTestId('wizard.name'), 'Guest');
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      expect(screen.getByText('Connect the provider')).toBeTruthy();
+      act(() => pressHardwareBack());
+      expect(screen.getByText('Who is this for?')).toBeTruthy();
+      act(() => pressHardwareBack());
+      expect(screen.queryByTestId('wizard')).toBeNull();
+      expect(screen.getByTestId('mainApp')).toBeTruthy();
     });
   });
 });

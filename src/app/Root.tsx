@@ -6,6 +6,7 @@ import { DiagnosticsConsentScreen } from '../screens/profiles/DiagnosticsConsent
 import { LegalNoticeScreen } from '../screens/profiles/LegalNoticeScreen';
 import { AppAlertHost } from '../shell/AppAlertHost';
 import { MainApp } from '../shell/MainApp';
+import { FocusScope } from '../ui/FocusScope';
 import { APP_FONTS } from '../ui/fonts';
 import { useBooted, useProfiles, useSettings, useUpdate } from './state/AppProvider';
 import { chooseGate } from './chooseGate';
@@ -49,6 +50,11 @@ export function Root() {
     profilePicked: picked,
   });
 
+  // Once the main screen has shown, the profile in use is this run's pick: a
+  // profile created there (which the wizard makes active) must not bring the
+  // picker back over the app.
+  if (gate === 'main' && !picked) setPicked(true);
+
   let screen;
   switch (gate) {
     case 'splash':
@@ -78,7 +84,10 @@ export function Root() {
 
   return (
     <View style={styles.fill}>
-      {screen}
+      {/* Each new gate is a new screen: keyboard and remote focus starts on its first control. */}
+      <FocusScope key={`screen.${gate}`} style={styles.fill} restoreFocus={false}>
+        {screen}
+      </FocusScope>
       {/* On the web a modal mounted later draws above an earlier one, so the
           host is mounted again with each screen to stay above that screen's
           own dialogs (the PIN prompt's "Wrong PIN" alert among them). */}

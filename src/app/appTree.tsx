@@ -3,6 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 
 import { SafeAreaProvider } from '../platform/safeArea';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { useArrowNavigation } from '../ui/useArrowNavigation';
 import { AppProvider, type AppProviderProps, useSettings } from './state/AppProvider';
 import { Root } from './Root';
 
@@ -28,6 +29,7 @@ export function appTree({ initialMetrics, ...state }: AppTreeOptions = {}): Reac
 
 function ThemedRoot() {
   const settings = useSettings();
+  useArrowNavigation();
   return (
     <ThemeProvider settings={settings}>
       <Root />

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { usePlaylists, useProfiles } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
 import { Kicker } from '../ui/Kicker';
@@ -22,8 +23,8 @@ export function GuidePickerSheet({ visible, onClose, onPick }: GuidePickerSheetP
   const { t } = useTheme();
   const typo = useTypo();
   const { profiles, activeProfile } = useProfiles();
-  const { playlists } = usePlaylists();
-  const rows = guidePickerRows(profiles, activeProfile?.id ?? null, playlists);
+  const { playlists, activePlaylist } = usePlaylists();
+  const rows = guidePickerRows(profiles, activeProfile?.id ?? null, playlists, activePlaylist);
   const pillColor = { 'IN USE': t.live, LOAD: t.accent, NONE: t.textTertiary } as const;
 
   return (

@@ -17,6 +17,7 @@ import { stopLagMonitor } from '../core/diagnostics/lagMonitor';
 import * as renderCounters from '../core/diagnostics/renderCounters';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { linkingFake, pressHardwareBack } from '../platform/testing/nativeFakes';
+import { reportDeviceNetwork } from '../content/provider/offline';
 import { peekPendingShare, setPendingShare } from '../spotlight/pendingShare';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { MainApp } from './MainApp';
@@ -95,6 +96,8 @@ afterEach(() => stopLagMonitor());
 
 describe('MainApp', () => {
   it('takes the start link on a phone: pending title, Spotlight section and tab', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     linkingFake.initialUrl = 'tamrel://spotlight/603?t=Matrix';
     await mount(390);
     await waitFor(() => expect(selected('tabBar.spotlight')).toBe(true));
@@ -103,6 +106,8 @@ describe('MainApp', () => {
   });
 
   it('takes a link arriving on the large shell by changing the section only', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(1280);
     expect(selected('topNav.home')).toBe(true);
     act(() => linkingFake.emit('https://evil.example/s/603?t=Matrix'));
@@ -113,6 +118,8 @@ describe('MainApp', () => {
   });
 
   it('keeps the section across 820 and lands on Home when the guide section shrinks away', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(1280);
     fireEvent.press(screen.getByTestId('topNav.library'));
     resizeWindow(390);
@@ -161,6 +168,8 @@ describe('MainApp', () => {
   });
 
   it('plays a single stream with its URL trimmed', async () => {
+    // A playlist, so no empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
     fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
     fireEvent.press(screen.getByTestId('profiles.stream'));
@@ -178,6 +187,8 @@ describe('MainApp', () => {
 describe('MainApp on a phone', () => {
   it('opens the player without drawing the tabs already mounted again', async () => {
     const screenShown = jest.spyOn(renderCounters, 'setCurrentScreen');
+    // With no playlist the empty state covers the sections.
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
     fireEvent.press(screen.getByTestId('tabBar.live'));
     fireEvent.press(screen.getByTestId('tabBar.library'));
@@ -204,27 +215,63 @@ describe('MainApp on a phone', () => {
 
   it('goes back from a sheet to its layer, then to the section, then to Home, then out', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
-    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    // A covered tab bar cannot be pressed: the section is chosen first.
+    fireEvent.press(screen.getByTestId('tabBar.settings'));
+    fireEvent.press(screen.getByTestId('placeholder.settings.profiles'));
     fireEvent.press(screen.getByTestId('profiles.stream'));
-    fireEvent.press(screen.getByTestId('tabBar.library'));
-    act(() => actions.openDetail({ kind: 'movie', id: '7', name: 'Seven' }));
 
     act(() => pressHardwareBack());
     expect(screen.queryByTestId('streamSheet.url')).toBeNull();
-    expect(screen.getByTestId('placeholder.detail')).toBeTruthy();
-    act(() => pressHardwareBack());
-    expect(screen.queryByTestId('placeholder.detail')).toBeNull();
     expect(screen.getByTestId('profiles')).toBeTruthy();
     act(() => pressHardwareBack());
     expect(screen.queryByTestId('profiles')).toBeNull();
-    expect(selected('tabBar.library')).toBe(true);
+    expect(selected('tabBar.settings')).toBe(true);
     act(() => pressHardwareBack());
     expect(selected('tabBar.home')).toBe(true);
     expect(exitApp).not.toHaveBeenCalled();
     act(() => pressHardwareBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
+  });
+});
+
+describe('what is covered', () => {
+  it('takes the shell under a layer, and the layer under the player, away from screen readers', async () => {
+    await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
+    await mount(390);
+    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    expect(screen.queryByTestId('tabBar.home')).toBeNull();
+    expect(screen.getByTestId('tabBar.home', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profiles.stream'));
+    fireEvent.changeText(screen.getByTestId('streamSheet.url'), 'http://tv.example/a.m3u8');
+    fireEvent.press(screen.getByTestId('streamSheet.play'));
+    expect(screen.getByTestId('placeholder.player.back')).toBeTruthy();
+    expect(screen.queryByTestId('profiles.close')).toBeNull();
+    // The back button closes the player first, then the picker under it.
+    act(() => pressHardwareBack());
+    expect(screen.getByTestId('profiles.close')).toBeTruthy();
+    act(() => pressHardwareBack());
+    expect(screen.queryByTestId('profiles', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('tabBar.home')).toBeTruthy();
+  });
+
+  it('takes the sections under the empty state away, leaving the phone tab bar', async () => {
+    await mount(390);
+    expect(screen.getByTestId('noPlaylist.add')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.home.profiles')).toBeNull();
+    expect(screen.getByTestId('tabBar.live')).toBeTruthy();
+  });
+
+  it('keeps the offline banner off the onboarding form', async () => {
+    await mount(390);
+    act(() => reportDeviceNetwork({ isConnected: false, type: 'none' }));
+    expect(screen.getByTestId('offlineBanner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('noPlaylist.add'));
+    expect(screen.getByTestId('onboarding.connect')).toBeTruthy();
+    expect(screen.queryByTestId('offlineBanner')).toBeNull();
+    act(() => reportDeviceNetwork({ isConnected: true, type: 'wifi' }));
   });
 });
 

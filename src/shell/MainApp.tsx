@@ -17,6 +17,7 @@ import { bumpRender } from '../core/diagnostics/renderCounters';
 import { backButton } from '../platform/backButton';
 import { setPendingShare } from '../spotlight/pendingShare';
 import type { SharedTitle } from '../spotlight/shareLinks';
+import { FocusScope } from '../ui/FocusScope';
 import { PinPrompt } from '../ui/PinPrompt';
 import { themeColors } from '../ui/themeColors';
 import { useIsLargeScreen } from '../ui/breakpoints';
@@ -40,10 +41,13 @@ import {
   ProfileWizard,
 } from './screens';
 import { type ShellActions, ShellProvider } from './ShellContext';
+import { SectionCoveredContext } from './sectionScreen';
 import {
+  coverage,
   INITIAL_SHELL_STATE,
   isShellCovered,
   noPlaylistScope,
+  offlineBannerShown,
   type ShellSection,
   shellReducer,
   updateSheetVisible,
@@ -173,26 +177,48 @@ export function MainApp() {
   const bg = themeColors(settings).bg;
   const layer = [styles.layer, { backgroundColor: bg }];
   const emptyScope = noPlaylistScope(state, activePlaylist !== null);
+  const cover = coverage(
+    {
+      guide: state.guide,
+      profiles: state.profiles,
+      wizard: state.wizard !== null,
+      detail: detailTarget !== null,
+      person: personTarget !== null,
+      player: playerTarget !== null,
+      onboarding: state.onboarding !== null,
+    },
+    emptyScope !== null,
+    isLarge,
+  );
+  // The stand-in layers answer the back button here; the real screens do it themselves.
+  const back = (close: () => void) => () => {
+    close();
+    return true;
+  };
 
   return (
     <ShellProvider value={actions} covered={isShellCovered(state, update)}>
       <View style={[styles.root, { backgroundColor: bg }]} testID="mainApp">
-        {isLarge ? (
-          <LargeShell tab={state.section} onTab={onTab} onOpenSearch={onOpenSearch} />
-        ) : (
-          <PhoneNavigator onTab={onTab} initialTab={state.section} />
-        )}
+        <FocusScope style={styles.root} covered={cover.shell} restoreFocus={false}>
+          <SectionCoveredContext.Provider value={cover.section}>
+            {isLarge ? (
+              <LargeShell tab={state.section} onTab={onTab} onOpenSearch={onOpenSearch} />
+            ) : (
+              <PhoneNavigator onTab={onTab} initialTab={state.section} />
+            )}
+          </SectionCoveredContext.Provider>
+        </FocusScope>
         {emptyScope ? (
           <NoPlaylistEmpty scope={emptyScope} onAddPlaylist={actions.openAddProvider} />
         ) : null}
-        {offline ? <OfflineBanner onRetry={reportReachable} /> : null}
+        {offlineBannerShown(state, offline) ? <OfflineBanner onRetry={reportReachable} /> : null}
         {state.guide ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.guide} onBack={back(close.guide)}>
             <EpgScreen onClose={close.guide} />
-          </View>
+          </FocusScope>
         ) : null}
         {state.profiles ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.profiles}>
             <ProfilesScreen
               onClose={close.profiles}
               onPicked={close.profiles}
@@ -201,40 +227,40 @@ export function MainApp() {
               onOpenGuide={actions.openGuidePicker}
               onOpenStream={actions.openStream}
             />
-          </View>
+          </FocusScope>
         ) : null}
         {state.wizard ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.wizard}>
             <ProfileWizard
               editing={state.wizard.editing}
               onClose={close.wizard}
               onAddProvider={actions.openAddProvider}
             />
-          </View>
+          </FocusScope>
         ) : null}
         {detailTarget ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.detail} onBack={back(closeDetail)}>
             <DetailScreen target={detailTarget} onClose={closeDetail} />
-          </View>
+          </FocusScope>
         ) : null}
         {personTarget ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.person} onBack={back(closePerson)}>
             <PersonDetailScreen target={personTarget} onClose={closePerson} />
-          </View>
+          </FocusScope>
         ) : null}
         {playerTarget ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.player} onBack={back(closePlayer)}>
             <PlayerScreen target={playerTarget} settings={settings} onBack={closePlayer} />
-          </View>
+          </FocusScope>
         ) : null}
         {state.onboarding ? (
-          <View style={layer}>
+          <FocusScope style={layer} covered={cover.layers.onboarding}>
             <OnboardingScreen
               initial={state.onboarding}
               from="settings"
               onClose={close.onboarding}
             />
-          </View>
+          </FocusScope>
         ) : null}
         <GuidePickerSheet
           visible={state.guidePicker}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Cta } from '../ui/Cta';
+import { FocusScope } from '../ui/FocusScope';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { space } from '../ui/spacing';
@@ -31,8 +32,10 @@ export function NoPlaylistEmpty({ scope, onAddPlaylist }: NoPlaylistEmptyProps) 
   const top = useScreenTop();
   const texts = TEXTS[scope];
   return (
-    <View
+    // It covers the sections, so keyboard and remote start on its button.
+    <FocusScope
       testID="noPlaylist"
+      restoreFocus={false}
       style={[styles.cover, { backgroundColor: t.bg, paddingTop: top }, isLarge && styles.centred]}
     >
       <View style={[styles.column, isLarge && styles.columnLarge]}>
@@ -49,7 +52,7 @@ export function NoPlaylistEmpty({ scope, onAddPlaylist }: NoPlaylistEmptyProps) 
           testID="noPlaylist.add"
         />
       </View>
-    </View>
+    </FocusScope>
   );
 }
 

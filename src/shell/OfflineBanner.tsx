@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { Icon } from '../ui/Icon';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { radius, space } from '../ui/spacing';

@@ -32,6 +32,7 @@ import {
   SettingsScreen,
   SpotlightScreen,
 } from './screens';
+import { SectionCover } from './sectionScreen';
 import type { ShellSection } from './shellState';
 import { TabBar } from './TabBar';
 
@@ -66,13 +67,22 @@ function LiveRoute() {
   return <LiveScreen />;
 }
 
+const covered = (Screen: () => ReactNode) =>
+  function CoveredRoute() {
+    return (
+      <SectionCover>
+        <Screen />
+      </SectionCover>
+    );
+  };
+
 const ROUTE_SCREENS: Record<PhoneRouteName, () => ReactNode> = {
-  Home: HomeRoute,
-  Spotlight: SpotlightRoute,
-  Live: LiveRoute,
-  Library: LibraryScreen,
-  Search: SearchScreen,
-  Settings: SettingsScreen,
+  Home: covered(HomeRoute),
+  Spotlight: covered(SpotlightRoute),
+  Live: covered(LiveRoute),
+  Library: covered(LibraryScreen),
+  Search: covered(SearchScreen),
+  Settings: covered(SettingsScreen),
 };
 
 /**

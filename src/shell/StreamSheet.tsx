@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { useAppActions } from '../app/state/AppProvider';
 import { clipboard } from '../platform/clipboard';
 import { Cta } from '../ui/Cta';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { useUpdate } from '../app/state/AppProvider';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';

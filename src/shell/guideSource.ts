@@ -1,4 +1,5 @@
 import type { Playlist, ProfileRecord } from '../core/store';
+import { profileSource } from '../screens/profiles/profileSource';
 
 export interface GuidePickerRow {
   profile: ProfileRecord;
@@ -9,16 +10,15 @@ export interface GuidePickerRow {
   enabled: boolean;
 }
 
-/** One row per profile, in the profiles' order. */
+/** One row per profile, in the profiles' order; `inUse` is the active playlist. */
 export function guidePickerRows(
   profiles: readonly ProfileRecord[],
   activeProfileId: string | null,
   playlists: readonly Playlist[],
+  inUse: Pick<Playlist, 'id'> | null = null,
 ): GuidePickerRow[] {
   return profiles.map((profile) => {
-    const playlist = profile.playlistId
-      ? playlists.find((p) => p.id === profile.playlistId)
-      : undefined;
+    const playlist = profileSource(profile, playlists, inUse) ?? undefined;
     const source = !playlist
       ? 'No guide source set'
       : playlist.type === 'xtream' || playlist.type === 'qr'

@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { focus } from '../platform/focus';
 
 import {
   EpgScreen,
@@ -19,8 +22,25 @@ export interface SectionScreenInputs {
   onOpenGuide?: () => void;
 }
 
+/** Set while the no-playlist empty state lies over the section screen. */
+export const SectionCoveredContext = createContext(false);
+
+/** A section screen, hidden from focus and screen readers while the empty state lies over it. */
+export function SectionCover({ children }: { children: ReactNode }) {
+  const covered = useContext(SectionCoveredContext);
+  return (
+    <View style={styles.fill} {...focus.coveredProps(covered)}>
+      {children}
+    </View>
+  );
+}
+
 /** The screen a shell shows for a section, the same for phones and large screens. */
 export function sectionScreen(section: ShellSection, inputs: SectionScreenInputs): ReactNode {
+  return <SectionCover>{screenOf(section, inputs)}</SectionCover>;
+}
+
+function screenOf(section: ShellSection, inputs: SectionScreenInputs): ReactNode {
   const { focused, onOpenSearch, onOpenGuide } = inputs;
   switch (section) {
     case 'home':
@@ -39,3 +59,7 @@ export function sectionScreen(section: ShellSection, inputs: SectionScreenInputs
       return <SearchScreen />;
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

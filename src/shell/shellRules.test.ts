@@ -70,6 +70,20 @@ describe('guidePickerRows', () => {
     expect(row).toMatchObject({ source, pill, enabled });
   });
 
+  it('reads a profile naming no listed playlist as watching the one in use, as a reload would', () => {
+    const rows = guidePickerRows(profiles, 'p4', playlists, playlists[0]);
+    expect(rows[3]).toMatchObject({
+      source: 'Guide from Xtream server',
+      pill: 'IN USE',
+      enabled: true,
+    });
+    expect(rows[4]).toMatchObject({
+      source: 'Guide from Xtream server',
+      pill: 'LOAD',
+      enabled: true,
+    });
+  });
+
   it('marks the active profile IN USE, still disabled without a playlist', () => {
     const rows = guidePickerRows(profiles, 'p4', playlists);
     expect(rows.map((r) => r.profile.id)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);

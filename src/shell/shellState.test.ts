@@ -1,8 +1,12 @@
 import type { ProfileRecord } from '../core/store';
 import {
+  coverage,
   INITIAL_SHELL_STATE,
   isShellCovered,
+  LAYERS,
+  type LayerKey,
   noPlaylistScope,
+  offlineBannerShown,
   type ShellEvent,
   type ShellSection,
   type ShellState,
@@ -124,4 +128,39 @@ describe('noPlaylistScope', () => {
       expect(noPlaylistScope(run(...events), hasPlaylist)).toBe(expected);
     },
   );
+});
+
+describe('coverage', () => {
+  const opened = (...keys: LayerKey[]) =>
+    Object.fromEntries(LAYERS.map((key) => [key, keys.includes(key)])) as Record<LayerKey, boolean>;
+  const coveredLayers = (c: ReturnType<typeof coverage>) => LAYERS.filter((key) => c.layers[key]);
+
+  it.each<[string, LayerKey[], boolean, boolean, boolean, boolean, LayerKey[]]>([
+    ['nothing open', [], false, false, false, false, []],
+    ['the player over the guide', ['guide', 'player'], false, false, true, true, ['guide']],
+    // Drawn in a fixed order, whichever opened last: onboarding lies over the wizard.
+    ['onboarding over the wizard', ['wizard', 'onboarding'], false, true, true, true, ['wizard']],
+    ['the phone empty state: the section, not the tab bar', [], true, false, false, true, []],
+    ['the large empty state: the top bar too', [], true, true, true, true, []],
+    ['the empty state lies over every layer', ['player'], true, false, true, true, ['player']],
+  ])('%s', (_name, keys, empty, isLarge, shell, section, layers) => {
+    const c = coverage(opened(...keys), empty, isLarge);
+    expect({ shell: c.shell, section: c.section, layers: coveredLayers(c) }).toEqual({
+      shell,
+      section,
+      layers,
+    });
+  });
+});
+
+describe('offlineBannerShown', () => {
+  it.each<[string, ShellEvent[], boolean, boolean]>([
+    ['offline over the sections', [], true, true],
+    ['online', [], false, false],
+    ['offline while the onboarding form is open', [{ type: 'openAddProvider' }], true, false],
+    ['offline while the wizard is open', [{ type: 'editProfile', editing: null }], true, false],
+    ['offline over the guide layer', [{ type: 'openGuide' }], true, true],
+  ])('%s: %s', (_name, events, offline, shown) => {
+    expect(offlineBannerShown(run(...events), offline)).toBe(shown);
+  });
 });

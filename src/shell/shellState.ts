@@ -132,3 +132,50 @@ export function noPlaylistScope(
   if (!EMPTY_STATE_SECTIONS.includes(state.section)) return null;
   return state.section === 'library' ? 'library' : 'home';
 }
+
+/** The main screen's full-screen layers, from the bottom up, as they are drawn. */
+export const LAYERS = [
+  'guide',
+  'profiles',
+  'wizard',
+  'detail',
+  'person',
+  'player',
+  'onboarding',
+] as const;
+export type LayerKey = (typeof LAYERS)[number];
+
+/** What something else is drawn over, so keyboard, remote and screen reader skip it. */
+export interface Coverage {
+  /** The whole shell, its top bar or tab bar included. */
+  shell: boolean;
+  /** The section screen alone; on phones the empty state leaves the tab bar under it free. */
+  section: boolean;
+  layers: Record<LayerKey, boolean>;
+}
+
+/**
+ * Each open layer covers the shell and the layers under it. The empty state
+ * is drawn above every layer; on large screens it covers the top bar too.
+ */
+export function coverage(
+  open: Readonly<Record<LayerKey, boolean>>,
+  emptyStateShown: boolean,
+  isLarge: boolean,
+): Coverage {
+  const top = LAYERS.reduce((found, key, index) => (open[key] ? index : found), -1);
+  const layers = {} as Record<LayerKey, boolean>;
+  LAYERS.forEach((key, index) => {
+    layers[key] = open[key] && (emptyStateShown || index < top);
+  });
+  return {
+    shell: top >= 0 || (emptyStateShown && isLarge),
+    section: top >= 0 || emptyStateShown,
+    layers,
+  };
+}
+
+/** The offline banner floats over the lower screen, so it stays away while a form is open there. */
+export function offlineBannerShown(state: ShellState, offline: boolean): boolean {
+  return offline && state.onboarding === null && state.wizard === null;
+}

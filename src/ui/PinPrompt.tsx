@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,10 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { appAlert } from '../core/alerts/appAlert';
 import { scaledSize, useScreenScale } from './screenScale';
 import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
+import { useBackHandler } from './useBackHandler';
 
 const MAX_DIGITS = 8;
 /** A new PIN (no PIN to match) needs at least this many digits. */
@@ -43,6 +44,11 @@ export function PinPrompt({ visible, title, expectedPin, onSuccess, onCancel }: 
   const { width: windowWidth } = useWindowDimensions();
   const [entry, setEntry] = useState('');
   const setting = !expectedPin;
+  // The window hears Android's back button and the Escape key; this is for the browser's Back.
+  useBackHandler(() => {
+    onCancel();
+    return true;
+  }, visible);
 
   const submit = () => {
     const pin = entry;

@@ -1,7 +1,8 @@
 import { memo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { bumpRender } from '../core/diagnostics/renderCounters';
+import { Pressable } from './Pressable';
 import { Logo } from './Logo';
 import type { PosterItem } from './posterItem';
 import { useTheme, useTypo } from './ThemeProvider';

@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
 import { useTheme } from './ThemeProvider';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Divider, Rule } from './Divider';
 import { Icon } from './Icon';
 import { useTheme, useTypo } from './ThemeProvider';

@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
+import { FocusScope } from './FocusScope';
 import { type ThemeColors } from './themeColors';
 import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
 import { radius } from './spacing';
+import { useBackHandler } from './useBackHandler';
 import { useIsLargeScreen } from './breakpoints';
 
 /** Fixed, so the scrim reads the same in every theme and with reduced transparency. */
@@ -68,6 +64,11 @@ export function sheetBoxStyle(
 export function Sheet({ visible, onClose, children, paddingHorizontal = 22, testID }: SheetProps) {
   const { t } = useTheme();
   const isLarge = useIsLargeScreen();
+  // The window hears Android's back button and the Escape key; this is for the browser's Back.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, visible);
   return (
     <Modal
       visible={visible}
@@ -84,9 +85,15 @@ export function Sheet({ visible, onClose, children, paddingHorizontal = 22, test
             accessibilityLabel="Dismiss"
             testID={testID ? `${testID}.scrim` : undefined}
           />
-          <View testID={testID} style={sheetBoxStyle(t, isLarge, paddingHorizontal)}>
+          {/* The window gives focus back on close; inside, Tab stays off the scrim. */}
+          <FocusScope
+            testID={testID}
+            style={sheetBoxStyle(t, isLarge, paddingHorizontal)}
+            restoreFocus={false}
+            containTab
+          >
             {children}
-          </View>
+          </FocusScope>
         </View>
       </KeyboardAvoidingView>
     </Modal>

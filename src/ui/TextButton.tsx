@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { useKitFlags, useTheme, useTypo } from './ThemeProvider';
 import { radius } from './spacing';
 

@@ -1,4 +1,6 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+
+import { focus } from '../platform/focus';
 
 import { type PaletteSettings, type ThemeColors, themeColors } from './themeColors';
 import { scaleTypo, type TypoSettings, type TypoTable } from './typography';
@@ -62,6 +64,10 @@ export function ThemeProvider({ settings, children }: ThemeProviderProps) {
     () => ({ largeControls, showButtonBorders, fontScale: fontScale ?? 1 }),
     [largeControls, showButtonBorders, fontScale],
   );
+
+  // Keyboard and remote focus is drawn in the theme's primary text colour, which stands off every background.
+  const ring = themeValue.t.textPrimary;
+  useEffect(() => focus.installFocusRing(ring), [ring]);
 
   return (
     <ThemeContext.Provider value={themeValue}>

@@ -3,8 +3,11 @@ import { getActivePlaylistId, loadPlaylists } from '../../core/store/playlists';
 import { forgetCachedSecrets } from '../../core/store/secrets';
 import { textFiles } from '../../platform/files/textFiles';
 import { http } from '../../platform/http';
+import { refusedByBrowser } from '../../platform/http/browserRefusal';
 import {
+  BROWSER_REFUSED_TEXT,
   LINK_NOT_M3U_TEXT,
+  NO_CHANNELS_TEXT,
   NOT_M3U_TEXT,
   REJECTED_TEXT,
   checksFor,
@@ -16,6 +19,9 @@ import {
 import { fakeResponse } from '../../platform/testing/fakeHttp';
 
 jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+// The browser's own refusal exists only on the web; here each test says whether it happened.
+jest.mock('../../platform/http/browserRefusal', () => ({ refusedByBrowser: jest.fn() }));
+const refusedMock = refusedByBrowser as jest.MockedFunction<typeof refusedByBrowser>;
 jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
 const httpMock = http as jest.MockedFunction<typeof http>;
 
@@ -43,6 +49,7 @@ function answer(by: Record<string, Answer>): void {
 
 const ACCOUNT_OK = fakeResponse(200, { user_info: { auth: 1, status: 'Active' } });
 const CATEGORIES_OK = fakeResponse(200, [{ category_id: '1', category_name: 'News' }]);
+const ONE_CHANNEL = '#EXTM3U\n#EXTINF:-1,A\nhttp://s/a\n';
 const LOGIN: ProviderConnectInput = { host: 'http://tv.example:8080', user: 'ann', pass: 'pw' };
 
 async function failure(
@@ -64,6 +71,7 @@ async function failure(
 
 beforeEach(() => {
   httpMock.mockReset();
+  refusedMock.mockReset().mockResolvedValue(false);
   forgetCachedSecrets();
 });
 
@@ -122,6 +130,22 @@ describe('connectProvider failures', () => {
       LINK_NOT_M3U_TEXT,
     ],
     [
+      'an M3U link answering a header and no channel',
+      'm3u',
+      { url: 'http://s/get.php' },
+      { m3u: fakeResponse(200, '#EXTM3U\n#EXTVLCOPT:network-caching=1000\n', true) },
+      ['done', 'failed'],
+      NO_CHANNELS_TEXT,
+    ],
+    [
+      'a paste with a header and no channel',
+      'paste',
+      { paste: '#EXTM3U x-tvg-url="http://s/epg.xml"\n\n' },
+      {},
+      ['failed'],
+      NO_CHANNELS_TEXT,
+    ],
+    [
       'a server that cannot be reached',
       'xtream',
       LOGIN,
@@ -171,6 +195,27 @@ describe('connectProvider failures', () => {
     },
   );
 
+  it.each([
+    ['an M3U link', 'm3u', { url: 'http://lists.example/tv.m3u' }, 'http://lists.example/tv.m3u'],
+    ['a login', 'xtream', LOGIN, 'http://tv.example:8080'],
+  ])(
+    'tells %s the browser refused to read, when its server answers a second, opaque ask',
+    async (_, method, input, probed) => {
+      answer({ '': new Error('Network request failed'), m3u: new Error('Network request failed') });
+      refusedMock.mockResolvedValue(true);
+      expect((await failure(method, input)).message).toBe(BROWSER_REFUSED_TEXT);
+      // The login's own server is asked, never the address with the login in it.
+      expect(refusedMock).toHaveBeenCalledWith(probed);
+    },
+  );
+
+  it('asks nothing more when the server answered with an error status', async () => {
+    answer({ m3u: fakeResponse(404, 'nope', true) });
+    refusedMock.mockResolvedValue(true);
+    expect((await failure('m3u', { url: 'http://s/get.php' })).message).toBe(NOT_FOUND_TEXT);
+    expect(refusedMock).not.toHaveBeenCalled();
+  });
+
   it('passes the blocked-network text through', async () => {
     answer({ '': fakeResponse(513, '', true) });
     expect((await failure('xtream', LOGIN)).message).toMatch(/^Provider blocked this network/);
@@ -212,7 +257,7 @@ describe('connectProvider', () => {
   });
 
   it('saves an M3U link with its guide link, and takes an answer behind a byte-order mark', async () => {
-    answer({ m3u: fakeResponse(200, '\uFEFF\n#EXTM3U\n', true) });
+    answer({ m3u: fakeResponse(200, '\uFEFF\n#EXTM3U\n#EXTINF:-1,A\nhttp://s/a\n', true) });
     const seen: ConnectCheck[][] = [];
     const saved = await connectProvider(
       'm3u',
@@ -227,7 +272,7 @@ describe('connectProvider', () => {
     });
     expect(seen.at(-1)).toEqual([
       { label: 'Reaching server', state: 'done' },
-      { label: 'Loading channels', state: 'done', detail: '0 channels' },
+      { label: 'Loading channels', state: 'done', detail: '1 channel' },
     ]);
   });
 
@@ -272,7 +317,7 @@ describe('connectProvider', () => {
   });
 
   it('leaves out an empty guide link', async () => {
-    answer({ m3u: fakeResponse(200, '#EXTM3U\n', true) });
+    answer({ m3u: fakeResponse(200, ONE_CHANNEL, true) });
     const saved = await connectProvider('m3u', { url: 'http://s/x.m3u', epg: '   ' });
     expect(saved).not.toHaveProperty('epg');
   });
@@ -291,7 +336,7 @@ describe('connectProvider', () => {
   });
 
   it('goes on when the progress listener throws', async () => {
-    const saved = await connectProvider('paste', { paste: '#EXTM3U' }, () => {
+    const saved = await connectProvider('paste', { paste: ONE_CHANNEL }, () => {
       throw new Error('screen gone');
     });
     expect(saved.name).toBe('Pasted playlist');

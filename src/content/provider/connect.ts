@@ -4,13 +4,14 @@ import { logRemote } from '../../core/diagnostics/remoteLog';
 import { redactUrl } from '../../core/diagnostics/scrub';
 import { addPlaylist } from '../../core/store/playlists';
 import type { Playlist } from '../../core/store/types';
+import { refusedByBrowser } from '../../platform/http/browserRefusal';
 import { normalizeHost } from './apiUrl';
 import { fetchCategories, fetchUserInfo } from './client';
 import { hostName } from './displayAddress';
 import { fetchM3UText, type M3uDownloadProgress, m3uFailureText } from './fetchM3UText';
-import { hasM3uHeader } from './m3u';
+import { hasM3uHeader, parseM3U } from './m3u';
 import { cacheM3uLists, readM3uLists } from './m3uLists';
-import { errorText } from './offline';
+import { errorText, isNetworkFailure } from './offline';
 import { describeProviderError } from './providerErrors';
 import type { XtreamCreds } from './types';
 
@@ -51,6 +52,10 @@ export const NOT_M3U_TEXT =
   "That doesn't look like an M3U playlist — it has to start with #EXTM3U.";
 export const LINK_NOT_M3U_TEXT =
   "That link didn't return an M3U playlist — its answer has to start with #EXTM3U. Check that you pasted the whole link, including the port number.";
+export const NO_CHANNELS_TEXT =
+  'That playlist holds no channels. Check with your provider that it is the right one, or try another.';
+export const BROWSER_REFUSED_TEXT =
+  "Your browser refused to load that address: its server is up but doesn't let other sites read it (cross-origin requests). Add it in the app on your phone or TV, or ask your provider to allow cross-origin requests.";
 export const NO_LINK_TEXT = 'Enter the playlist link first.';
 export const NO_SERVER_TEXT = "Enter your provider's server address first.";
 export const REJECTED_TEXT =
@@ -111,6 +116,15 @@ function trimmed(text: string | undefined): string {
   return typeof text === 'string' ? text.trim() : '';
 }
 
+/** The user text of a failed request: a browser's cross-origin refusal is told as such, not as a dead server. */
+async function requestFailureText(error: unknown, url: string, context: string): Promise<string> {
+  if (isNetworkFailure(error) && (await refusedByBrowser(url))) {
+    logRemote('warn', 'Browser refused a cross-origin read', { context, url: redactUrl(url) });
+    return BROWSER_REFUSED_TEXT;
+  }
+  return m3uFailureText(error, context);
+}
+
 async function save(fields: NewPlaylist): Promise<Playlist> {
   try {
     return await addPlaylist(fields);
@@ -128,6 +142,7 @@ async function connectPaste(input: ProviderConnectInput, checks: Checks): Promis
   checks.run(0);
   // Anywhere, not only at the start: a paste often picks up a line above the file.
   if (!text.includes('#EXTM3U')) throw checks.fail(0, NOT_M3U_TEXT);
+  if (parseM3U(text).length === 0) throw checks.fail(0, NO_CHANNELS_TEXT);
   checks.done(0);
   return save({
     name: trimmed(input.name) || 'Pasted playlist',
@@ -162,7 +177,7 @@ async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promi
       onProgress: (progress) => checks.detail(0, downloadedText(progress)),
     });
   } catch (error) {
-    throw checks.fail(0, m3uFailureText(error, 'M3U link'));
+    throw checks.fail(0, await requestFailureText(error, url, 'M3U link'));
   }
   checks.done(0);
   checks.run(1);
@@ -173,6 +188,11 @@ async function connectM3uUrl(input: ProviderConnectInput, checks: Checks): Promi
   }
   // Read once here and cached below, so Live TV's first visit does not download it again.
   const lists = await readM3uLists(text);
+  // A header alone would be saved as connected and show "0 CHANNELS".
+  if (lists.channels.length === 0) {
+    logRemote('warn', 'M3U link answered a playlist without channels', { url: redactUrl(url) });
+    throw checks.fail(1, NO_CHANNELS_TEXT);
+  }
   checks.detail(1, channelCountText(lists.channels.length));
   checks.done(1);
   const epg = trimmed(input.epg);
@@ -206,7 +226,7 @@ async function connectXtream(
     info = await fetchUserInfo(creds, loginTimeoutMs);
   } catch (error) {
     logRemote('error', 'Xtream login threw', { host, rawError: errorText(error) });
-    throw checks.fail(0, describeProviderError(error, 'login'));
+    throw checks.fail(0, await requestFailureText(error, creds.host, 'login'));
   }
   checks.done(0);
   checks.run(1);

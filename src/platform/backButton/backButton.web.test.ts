@@ -33,6 +33,20 @@ describe('backButton (web)', () => {
     off();
   });
 
+  it('leaves Escape to an open modal window, which closes itself on the key', () => {
+    const calls: string[] = [];
+    const off = backButton.subscribe(() => (calls.push('layer closed'), true));
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    document.body.appendChild(dialog);
+    expect(pressEscape()).toBe(true);
+    dialog.remove();
+    pressEscape();
+    off();
+    expect(calls).toEqual(['layer closed']);
+  });
+
   it('lets an unhandled Escape through', () => {
     const off = backButton.subscribe(() => false);
     expect(pressEscape()).toBe(true);

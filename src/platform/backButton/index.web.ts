@@ -15,6 +15,11 @@ function runHandlers(): boolean {
   return false;
 }
 
+/** An open modal window (a sheet, the PIN prompt, an alert) closes itself when Escape is released. */
+function modalIsOpen(): boolean {
+  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+}
+
 function pushGuard(): void {
   history.pushState({ backGuard: true }, '');
   guarded = true;
@@ -25,6 +30,8 @@ function install(): void {
   installed = true;
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // Left to the window, or one press would close it and the layer under it too.
+    if (modalIsOpen()) return;
     if (runHandlers()) event.preventDefault();
   });
   window.addEventListener('popstate', () => {

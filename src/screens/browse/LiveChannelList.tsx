@@ -13,7 +13,7 @@ import {
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { space } from '../../ui/spacing';
 import { LiveChannelRow, ROW_GAP, ROW_HEIGHT } from './LiveChannelRow';
-import { type AnyChannel, liveKey, type NowNext } from './liveRules';
+import { type AnyChannel, liveKey, type NowNext, positionColumnWidth } from './liveRules';
 import { useLatest } from './useLatest';
 
 const ITEM_LENGTH = ROW_HEIGHT + ROW_GAP;
@@ -68,6 +68,7 @@ export function LiveChannelList(props: LiveChannelListProps) {
       },
   );
 
+  const positionWidth = positionColumnWidth(channels.length, typo.rowMeta.fontSize);
   const renderItem = useCallback<ListRenderItem<AnyChannel>>(
     ({ item, index }) => (
       <LiveChannelRow
@@ -76,12 +77,13 @@ export function LiveChannelList(props: LiveChannelListProps) {
         selected={item.id === selectedId}
         favorite={favoriteKeys.has(liveKey(item.id))}
         record={records.get(item.id)}
+        positionWidth={positionWidth}
         onPress={onPlay}
         onLongPress={onMenu}
         onHeart={onHeart}
       />
     ),
-    [selectedId, favoriteKeys, records, onPlay, onMenu, onHeart],
+    [selectedId, favoriteKeys, records, positionWidth, onPlay, onMenu, onHeart],
   );
 
   const footer = useMemo(

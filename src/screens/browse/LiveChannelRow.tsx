@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { Icon } from '../../ui/Icon';
 import { Logo } from '../../ui/Logo';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
@@ -25,6 +26,8 @@ interface LiveChannelRowProps {
   selected: boolean;
   favorite: boolean;
   record: NowNext | undefined;
+  /** The place column's width, the same on every row of the list. */
+  positionWidth: number;
   onPress: (channel: AnyChannel) => void;
   onLongPress: (channel: AnyChannel) => void;
   onHeart: (channel: AnyChannel) => void;
@@ -37,6 +40,7 @@ export const LiveChannelRow = memo(function LiveChannelRow({
   selected,
   favorite,
   record,
+  positionWidth,
   onPress,
   onLongPress,
   onHeart,
@@ -55,8 +59,9 @@ export const LiveChannelRow = memo(function LiveChannelRow({
       style={[styles.row, { backgroundColor: selected ? t.accentSoft : t.surface1 }]}
     >
       <Text
+        numberOfLines={1}
         testID="live.row.position"
-        style={[typo.rowMeta, styles.position, { color: t.textTertiary }]}
+        style={[typo.rowMeta, styles.position, { width: positionWidth, color: t.textTertiary }]}
       >
         {position}
       </Text>
@@ -122,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     gap: space.sm,
   },
-  position: { width: 24, textAlign: 'right' },
+  position: { textAlign: 'right', fontVariant: ['tabular-nums'] },
   body: { flex: 1, minWidth: 0, justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1 },

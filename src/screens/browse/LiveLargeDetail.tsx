@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { fmtTime } from '../../content/epg/epgHelpers';
 import { Cta } from '../../ui/Cta';
 import { Icon } from '../../ui/Icon';
@@ -45,7 +46,7 @@ export function LiveLargeDetail(props: LiveLargeDetailProps) {
   const coming = upNext(record, at);
 
   return (
-    <View testID="live.detail">
+    <View testID="live.detail" style={{ width: previewWidth }}>
       <View
         testID="live.preview"
         style={[styles.preview, { width: previewWidth, height: previewHeight }]}
@@ -87,8 +88,11 @@ export function LiveLargeDetail(props: LiveLargeDetailProps) {
                 {timeLeftLine(now, at)}
               </Text>
               <ProgressBar percent={progressPercent(now, at)} height={3} />
+              {/* Two lines at most, so the buttons below stay in view. */}
               {now.description ? (
-                <Text style={[typo.body, { color: t.textSecondary }]}>{now.description}</Text>
+                <Text numberOfLines={2} style={[typo.body, { color: t.textSecondary }]}>
+                  {now.description}
+                </Text>
               ) : null}
             </>
           ) : null}

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWindowWidth } from '../../ui/breakpoints';
@@ -8,6 +8,7 @@ import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { LiveCategoryChips } from './LiveCategoryChips';
 import { LiveChannelList } from './LiveChannelList';
 import { LiveLargeDetail } from './LiveLargeDetail';
+import { largePreviewWidth } from './liveRules';
 
 type ChipsProps = Omit<ComponentProps<typeof LiveCategoryChips>, 'layout'>;
 type ListProps = Omit<ComponentProps<typeof LiveChannelList>, 'endSpace' | 'paddingHorizontal'>;
@@ -27,7 +28,9 @@ export function LiveLargeLayout({ count, chips, list, detail }: LiveLargeLayoutP
   const typo = useTypo();
   const { chlistW, nextW, pad } = useLargeMetrics();
   const width = useWindowWidth();
-  const previewWidth = Math.max(0, width - chlistW - 2 * pad);
+  // The main area's height is known once it is laid out; until then the width alone decides.
+  const [areaHeight, setAreaHeight] = useState<number | null>(null);
+  const previewWidth = largePreviewWidth(width - chlistW, areaHeight, pad);
 
   return (
     <View style={styles.row} testID="live.large">
@@ -48,7 +51,12 @@ export function LiveLargeLayout({ count, chips, list, detail }: LiveLargeLayoutP
           <LiveChannelList {...list} endSpace={space.lg} paddingHorizontal={0} />
         </View>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={{ padding: pad }} testID="live.main">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.main, { padding: pad }]}
+        onLayout={(event) => setAreaHeight(Math.round(event.nativeEvent.layout.height))}
+        testID="live.main"
+      >
         {detail ? (
           <LiveLargeDetail {...detail} previewWidth={previewWidth} nextWidth={nextW} />
         ) : null}
@@ -59,6 +67,8 @@ export function LiveLargeLayout({ count, chips, list, detail }: LiveLargeLayoutP
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Seen from a sofa, the narrowed preview and its actions sit in the middle of the area.
+  main: { alignItems: 'center' },
   row: { flex: 1, flexDirection: 'row' },
   sidebar: {
     paddingHorizontal: space.md,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { LinearGradient } from '../../platform/gradient';
 import { Logo } from '../../ui/Logo';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';

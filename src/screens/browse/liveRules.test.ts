@@ -4,8 +4,11 @@ import {
   channelHeading,
   hasHdMark,
   isProviderMode,
+  LARGE_DETAIL_ROOM,
+  largePreviewWidth,
   minutesLeft,
   nowNextOf,
+  positionColumnWidth,
   previewNowLine,
   progressPercent,
   rowProgrammeLine,
@@ -192,5 +195,38 @@ describe('liveRules', () => {
     it('lists nothing for a failed look-up', () => {
       expect(upNext({}, T0)).toEqual([]);
     });
+  });
+});
+
+describe('positionColumnWidth', () => {
+  it.each([
+    [6, 11, 24],
+    [999, 11, 24],
+    [1000, 11, 32],
+    [12000, 11, 39],
+    [1000, 14, 39],
+  ])('a list of %i rows at size %i gets a place column %i wide', (count, fontSize, width) => {
+    expect(positionColumnWidth(count, fontSize)).toBe(width);
+  });
+
+  it('fits four digits of the row text at 11 units, which the old 24 did not', () => {
+    expect(positionColumnWidth(1000, 11)).toBeGreaterThanOrEqual(Math.ceil(4 * 11 * 0.62));
+  });
+});
+
+describe('largePreviewWidth', () => {
+  it.each<[string, number, number | null, number, number]>([
+    ['before the area is measured, the width decides', 1548, null, 44, 1460],
+    ['a TV: narrowed so the actions stay in view', 1548, 1026, 44, 1187],
+    ['a tall window: the width decides', 900, 1400, 30, 840],
+    ['a window too short for any preview', 1548, 200, 44, 0],
+  ])('%s', (_name, width, height, pad, expected) => {
+    expect(largePreviewWidth(width, height, pad)).toBe(expected);
+  });
+
+  it('leaves the room for the buttons under the 16:9 preview', () => {
+    const height = 1026;
+    const preview = (largePreviewWidth(1548, height, 44) * 9) / 16;
+    expect(preview + LARGE_DETAIL_ROOM + 2 * 44).toBeLessThanOrEqual(height);
   });
 });

@@ -139,3 +139,36 @@ export function channelHeading(name: string, position: number | null): string {
   const upper = name.toUpperCase();
   return position === null ? upper : `${upper} · ${position}`;
 }
+
+// Archivo's digits are a little over six tenths of the type size wide.
+const DIGIT_WIDTH_EM = 0.66;
+const POSITION_MIN_WIDTH = 24;
+
+/** The rows' place column: wide enough for the list's longest place on one line, at the size drawn. */
+export function positionColumnWidth(count: number, fontSize: number): number {
+  const digits = String(Math.max(1, Math.floor(count))).length;
+  return Math.max(POSITION_MIN_WIDTH, Math.ceil(digits * fontSize * DIGIT_WIDTH_EM) + 2);
+}
+
+/**
+ * Room the large screen keeps under the preview for the channel line, the
+ * programme and its times, two lines of description and the buttons, so
+ * WATCH NOW stays in view on a TV.
+ */
+export const LARGE_DETAIL_ROOM = 270;
+
+/**
+ * The large preview's width: the main area less its padding, narrowed so
+ * that the 16:9 preview and the room under it fit the area's height once
+ * it is known.
+ */
+export function largePreviewWidth(
+  areaWidth: number,
+  areaHeight: number | null,
+  pad: number,
+): number {
+  const byWidth = Math.max(0, areaWidth - 2 * pad);
+  if (areaHeight === null) return byWidth;
+  const byHeight = Math.floor(((areaHeight - 2 * pad - LARGE_DETAIL_ROOM) * 16) / 9);
+  return Math.max(0, Math.min(byWidth, byHeight));
+}

@@ -1,13 +1,15 @@
 // The frame shared by the consent and legal-notice screens: a kicker under
 // the screen top, then a centred scrolling column with a tinted alert badge.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
 import { Kicker } from '../../ui/Kicker';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
+import { useIsLargeScreen } from '../../ui/breakpoints';
 import { radius, space } from '../../ui/spacing';
 import { useScreenTop } from '../../ui/useScreenTop';
 
@@ -25,15 +27,26 @@ export function FirstRunFrame({ kicker, title, children, testID }: FirstRunFrame
   const typo = useTypo();
   const top = useScreenTop();
   const { bottom } = useSafeAreaInsets();
+  const isLarge = useIsLargeScreen();
+  const head = (
+    <View style={[styles.column, styles.kicker, isLarge && styles.kickerLarge]}>
+      <Kicker>{kicker}</Kicker>
+    </View>
+  );
   return (
     <View style={[styles.fill, { backgroundColor: t.bg, paddingTop: top }]} testID={testID}>
-      <View style={[styles.column, styles.kicker]}>
-        <Kicker>{kicker}</Kicker>
-      </View>
+      {isLarge ? null : head}
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[styles.column, styles.body, { paddingBottom: bottom + space.xl }]}
+        contentContainerStyle={[
+          styles.column,
+          styles.body,
+          isLarge && styles.bodyLarge,
+          { paddingBottom: bottom + space.xl },
+        ]}
       >
+        {/* Seen from a sofa, the whole question sits in the middle of the screen. */}
+        {isLarge ? head : null}
         <View style={[styles.badge, { backgroundColor: t.accentSoft }]}>
           <Icon name="alert" size={26} color={t.accent} />
         </View>
@@ -86,7 +99,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', paddingHorizontal: space.lg },
   kicker: { paddingBottom: space.md },
+  kickerLarge: { paddingHorizontal: 0, paddingBottom: 0 },
   body: { gap: space.md },
+  bodyLarge: { flexGrow: 1, justifyContent: 'center', paddingTop: space.xxl },
   badge: {
     width: 56,
     height: 56,

@@ -120,6 +120,21 @@ beforeEach(() => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("connects from the password field's go key, once the form is complete", async () => {
+    mount();
+    await screen.findByTestId('onboarding.form');
+    typeInto('onboarding.field.host', peer.url);
+    typeInto('onboarding.field.user', 'demo');
+    const pass = screen.getByTestId('onboarding.field.pass');
+    expect(pass.props.returnKeyType).toBe('go');
+    fireEvent(pass, 'submitEditing');
+    expect(screen.queryByTestId('onboarding.testing')).toBeNull();
+    typeInto('onboarding.field.pass', 'demo');
+    fireEvent(screen.getByTestId('onboarding.field.pass'), 'submitEditing');
+    expect(await screen.findByTestId('onboarding.testing')).toBeTruthy();
+    expect(await screen.findByText('127.0.0.1 is connected')).toBeTruthy();
+  });
+
   it('shows the rejection on the form with every value kept and saves nothing', async () => {
     mount();
     await screen.findByTestId('onboarding.form');

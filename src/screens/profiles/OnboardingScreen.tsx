@@ -5,10 +5,12 @@ import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app
 import { connectProvider } from '../../content/provider/connect';
 import { providerStats } from '../../content/provider/providerStats';
 import { backButton } from '../../platform/backButton';
+import { FocusScope } from '../../ui/FocusScope';
 import { Kicker } from '../../ui/Kicker';
 import { PinPrompt } from '../../ui/PinPrompt';
 import { RoundButton } from '../../ui/RoundButton';
 import { useTheme } from '../../ui/ThemeProvider';
+import { useIsLargeScreen } from '../../ui/breakpoints';
 import { space } from '../../ui/spacing';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { AccountsList } from './onboarding/AccountsList';
@@ -49,6 +51,7 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ initial, onClose }: OnboardingScreenProps) {
   const { t } = useTheme();
   const top = useScreenTop();
+  const isLarge = useIsLargeScreen();
   const pulse = usePulse();
   const { playlists, activePlaylist } = usePlaylists();
   const { activeProfile } = useProfiles();
@@ -178,10 +181,15 @@ export function OnboardingScreen({ initial, onClose }: OnboardingScreenProps) {
   return (
     <KeyboardAvoidingView
       behavior="height"
-      style={[styles.fill, { backgroundColor: t.bg, paddingTop: top }]}
+      style={[styles.fill, isLarge && styles.centred, { backgroundColor: t.bg, paddingTop: top }]}
       testID="onboarding"
     >
-      <View style={styles.header}>
+      <View
+        style={[
+          styles.header,
+          isLarge && [styles.headerLarge, { maxWidth: (state.step === 'login' ? 980 : 560) + 64 }],
+        ]}
+      >
         {hasBack ? (
           <RoundButton
             icon="back"
@@ -195,7 +203,14 @@ export function OnboardingScreen({ initial, onClose }: OnboardingScreenProps) {
           <Kicker>{stepKicker(state.step, state.method)}</Kicker>
         </View>
       </View>
-      <View style={styles.fill}>{body}</View>
+      {/* Each step starts the keyboard and remote on its own first control. */}
+      <FocusScope
+        style={isLarge ? styles.shrink : styles.fill}
+        focusKey={state.step}
+        restoreFocus={false}
+      >
+        {body}
+      </FocusScope>
       <PinPrompt
         visible={removing !== null}
         title="Enter PIN to remove this account"
@@ -219,4 +234,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: space.lg,
   },
+  // On a TV the header and the step sit together in the middle of the screen, not in its corner.
+  centred: { justifyContent: 'center' },
+  headerLarge: { width: '100%', alignSelf: 'center', paddingHorizontal: 32 },
+  shrink: { flexShrink: 1 },
 });

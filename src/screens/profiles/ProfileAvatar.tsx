@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useTypo } from '../../ui/ThemeProvider';
 import { avatarColor, profileInitial } from './profileAvatar';
 

@@ -1,15 +1,18 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
 import type { ProfileRecord } from '../../core/store';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { appAlert } from '../../core/alerts/appAlert';
 import { Cta } from '../../ui/Cta';
+import { FocusScope } from '../../ui/FocusScope';
 import { Kicker } from '../../ui/Kicker';
 import { PinPrompt } from '../../ui/PinPrompt';
 import { RoundButton } from '../../ui/RoundButton';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
+import { useBackHandler } from '../../ui/useBackHandler';
 import { radius, space } from '../../ui/spacing';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import { useScreenTop } from '../../ui/useScreenTop';
@@ -31,6 +34,11 @@ export interface ProfileWizardProps {
   /** The profile to change, or null to create one. */
   editing: ProfileRecord | null;
   onClose: () => void;
+  /**
+   * Called instead of `onClose` once a new profile is saved and made active,
+   * for a host that then moves on as after a pick (the start-up picker).
+   */
+  onCreated?: () => void;
   onAddProvider: () => void;
 }
 
@@ -43,7 +51,7 @@ const LARGE_MAX_WIDTH = 440;
  * While a PIN-locked kids profile is active, every change asks for its PIN,
  * so a new or edited profile is no way out of it.
  */
-export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizardProps) {
+export function ProfileWizard({ editing, onClose, onCreated, onAddProvider }: ProfileWizardProps) {
   const { playlists, activePlaylist } = usePlaylists();
   const { profiles, activeProfile } = useProfiles();
   const settings = useSettings();
@@ -92,11 +100,12 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
     try {
       if (editing) {
         await actions.updateProfile(editedProfile(editing, entries));
+        onClose();
       } else {
         const made = await actions.addProfile(buildProfileData(entries));
         await actions.switchProfile(made.id);
+        (onCreated ?? onClose)();
       }
-      onClose();
     } catch {
       // A failed save says nothing: the wizard stays open with its entries.
     } finally {
@@ -133,6 +142,10 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
     else pins.ask(guardPins('save'), save);
   };
   const back = () => (step === 0 ? onClose() : setStep(step - 1));
+  useBackHandler(() => {
+    back();
+    return true;
+  });
   const ctaLabel =
     step < STEPS.length - 1 ? 'CONTINUE' : editing ? 'SAVE CHANGES' : 'CREATE PROFILE';
   const column = isLarge ? styles.column : null;
@@ -187,28 +200,31 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
         contentContainerStyle={[styles.body, column]}
         keyboardShouldPersistTaps="handled"
       >
-        {step === 0 ? (
-          <IdentityStep
-            entries={entries}
-            onName={(name) => change({ name })}
-            onAvatar={(avatar) => change({ avatar })}
-          />
-        ) : step === 1 ? (
-          <SourceStep
-            playlists={playlists}
-            chosenId={entries.playlistId}
-            onChoose={(playlistId) => change({ playlistId })}
-            onAddProvider={onAddProvider}
-          />
-        ) : (
-          <RestrictionsStep
-            isKids={entries.isKids}
-            onToggleKids={toggleKids}
-            pad={pad}
-            onTapCells={() => setPad(tapPinCells(pad))}
-            onKey={(key) => setPad(pressPinKey(pad, key))}
-          />
-        )}
+        {/* Each step starts the keyboard and remote on its own first control. */}
+        <FocusScope focusKey={step} restoreFocus={false}>
+          {step === 0 ? (
+            <IdentityStep
+              entries={entries}
+              onName={(name) => change({ name })}
+              onAvatar={(avatar) => change({ avatar })}
+            />
+          ) : step === 1 ? (
+            <SourceStep
+              playlists={playlists}
+              chosenId={entries.playlistId}
+              onChoose={(playlistId) => change({ playlistId })}
+              onAddProvider={onAddProvider}
+            />
+          ) : (
+            <RestrictionsStep
+              isKids={entries.isKids}
+              onToggleKids={toggleKids}
+              pad={pad}
+              onTapCells={() => setPad(tapPinCells(pad))}
+              onKey={(key) => setPad(pressPinKey(pad, key))}
+            />
+          )}
+        </FocusScope>
       </ScrollView>
       <View style={[styles.footer, column, { paddingBottom: Math.max(bottom, space.lg) }]}>
         {saving ? (

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Icon } from '../../ui/Icon';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
 import type { ProfileRecord } from '../../core/store';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -11,6 +12,7 @@ import { OutlineButton } from '../../ui/OutlineButton';
 import { PinPrompt } from '../../ui/PinPrompt';
 import { TextButton } from '../../ui/TextButton';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
+import { useBackHandler } from '../../ui/useBackHandler';
 import { radius, space } from '../../ui/spacing';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import { useScreenTop } from '../../ui/useScreenTop';
@@ -30,12 +32,17 @@ export type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 
 export function ProfilesScreen(props: ProfilesScreenProps) {
   const { profiles, activeProfile } = useProfiles();
-  const { playlists } = usePlaylists();
+  const { activePlaylist, playlists } = usePlaylists();
   const settings = useSettings();
   const { switchProfile } = useAppActions();
   const isLarge = useIsLargeScreen();
   const { ask, prompt } = usePinSteps();
-  const { onPicked } = props;
+  const { onPicked, onClose } = props;
+  // The start-up picker has no close: there the back button is left to the platform.
+  useBackHandler(() => {
+    onClose?.();
+    return true;
+  }, onClose !== undefined);
 
   const pick = useCallback(
     (target: ProfileRecord) => {
@@ -51,7 +58,10 @@ export function ProfilesScreen(props: ProfilesScreenProps) {
     },
     [activeProfile, settings.parentalPin, switchProfile, onPicked, ask],
   );
-  const facts = useCallback((p: ProfileRecord) => profileFacts(p, playlists), [playlists]);
+  const facts = useCallback(
+    (p: ProfileRecord) => profileFacts(p, playlists, activePlaylist),
+    [playlists, activePlaylist],
+  );
 
   const layout: ProfilesLayoutProps = { ...props, profiles, pick, facts };
   return (

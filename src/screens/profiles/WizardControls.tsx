@@ -1,9 +1,10 @@
 // The wizard's own small controls: its text field, its switch cards and the
 // PIN cells with their keypad.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
-import { Toggle } from '../../ui/Toggle';
+import { ToggleRow } from '../../ui/Toggle';
 import { radius } from '../../ui/spacing';
 import { PIN_LENGTH } from './wizardData';
 
@@ -68,7 +69,7 @@ interface SwitchCardProps {
   testID?: string;
 }
 
-/** A card with a label over a hint and a switch at its right. */
+/** A card with a label over a hint and a switch at its right; a press anywhere on it flips the switch. */
 export function SwitchCard({
   label,
   hint,
@@ -81,19 +82,19 @@ export function SwitchCard({
   const { t } = useTheme();
   const typo = useTypo();
   return (
-    <View style={[styles.card, { backgroundColor: t.surface1, borderColor: t.border }]}>
+    <ToggleRow
+      value={value === true}
+      onChange={() => onToggle?.()}
+      disabled={locked === true || hintOnly === true}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[styles.card, { backgroundColor: t.surface1, borderColor: t.border }]}
+    >
       <View style={styles.cardText}>
         <Text style={[typo.rowTitle, { color: t.textPrimary }]}>{label}</Text>
         <Text style={[typo.rowHint, { color: t.textSecondary }]}>{hint}</Text>
       </View>
-      <Toggle
-        value={value === true}
-        onChange={() => onToggle?.()}
-        disabled={locked === true || hintOnly === true}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
+    </ToggleRow>
   );
 }
 

@@ -1,7 +1,8 @@
 // The bodies of the wizard's three steps. They hold no state: the wizard
 // passes the entries and the changes.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import type { Playlist } from '../../core/store';
 import { Icon } from '../../ui/Icon';
 import { AVATAR_COLORS } from '../../ui/themeColors';

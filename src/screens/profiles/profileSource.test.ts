@@ -26,6 +26,20 @@ const profile = (fields: Partial<ProfileRecord>): ProfileRecord => ({
 });
 
 describe('profileFacts', () => {
+  it('shows a profile that names no playlist with the one in use, right after it was added', () => {
+    // The first source goes in while the built-in profile names none; only the store's
+    // next load would fill it in.
+    const facts = profileFacts(profile({}), playlists, playlists[0]);
+    expect(facts).toMatchObject({
+      phoneMeta: 'ADULT · XTREAM',
+      cardMeta: 'XTREAM',
+      hostLine: 'http://tv.example:8080',
+    });
+    expect(profileFacts(profile({ playlistId: 'gone' }), playlists, playlists[1]).cardMeta).toBe(
+      'M3U URL',
+    );
+  });
+
   it.each<[string, Partial<ProfileRecord>, string, string, string]>([
     [
       'an Xtream login shows only scheme, host and port',

@@ -14,12 +14,20 @@ export function sourceLabel(type: string): string {
   return SOURCE_LABELS[type as PlaylistType] ?? SOURCE_LABELS['m3u-local'];
 }
 
-/** The playlist the profile watches, or null when it names none that exists. */
+/**
+ * The playlist the profile watches, or null when it has none. A profile
+ * that names no listed playlist watches the one in use, as the store fills
+ * it in when it loads profiles: read from the current state, a source just
+ * added shows at once rather than after the next reload.
+ */
 export function profileSource(
   profile: Pick<ProfileRecord, 'playlistId'>,
   playlists: readonly Playlist[],
+  inUse: Pick<Playlist, 'id'> | null = null,
 ): Playlist | null {
-  return playlists.find((p) => p.id === profile.playlistId) ?? null;
+  const named = playlists.find((p) => p.id === profile.playlistId);
+  if (named) return named;
+  return inUse ? (playlists.find((p) => p.id === inUse.id) ?? null) : null;
 }
 
 /**
@@ -44,9 +52,13 @@ export interface ProfileFacts {
   hostLine: string;
 }
 
-/** The picker's lines for one profile. */
-export function profileFacts(profile: ProfileRecord, playlists: readonly Playlist[]): ProfileFacts {
-  const source = profileSource(profile, playlists);
+/** The picker's lines for one profile; `inUse` is the active playlist. */
+export function profileFacts(
+  profile: ProfileRecord,
+  playlists: readonly Playlist[],
+  inUse: Pick<Playlist, 'id'> | null = null,
+): ProfileFacts {
+  const source = profileSource(profile, playlists, inUse);
   const label = source ? sourceLabel(source.type) : null;
   const hasPin = typeof profile.pin === 'string' && profile.pin !== '';
   const phoneMeta = [profile.isKids ? 'KIDS' : 'ADULT', label, hasPin ? 'PIN LOCKED' : null]

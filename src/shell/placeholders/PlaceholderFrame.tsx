@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../ui/Pressable';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space } from '../../ui/spacing';
 

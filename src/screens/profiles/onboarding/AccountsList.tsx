@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../../ui/Pressable';
 import { Rule } from '../../../ui/Divider';
 import { Icon } from '../../../ui/Icon';
 import { TextButton } from '../../../ui/TextButton';
@@ -28,7 +29,11 @@ export function AccountsList({ cards, onUse, onRemove, onAdd, onDone }: Accounts
   const typo = useTypo();
   const isLarge = useIsLargeScreen();
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="onboarding.list">
+    <ScrollView
+      style={isLarge ? styles.fitContent : undefined}
+      contentContainerStyle={styles.scroll}
+      testID="onboarding.list"
+    >
       <View style={[styles.column, isLarge && styles.columnLarge]}>
         <View>
           <View style={styles.head}>
@@ -150,6 +155,8 @@ function CardButton({ label, color, onPress, testID }: CardButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its content on a TV, so the screen can centre it with its header.
+  fitContent: { flexGrow: 0 },
   scroll: { flexGrow: 1, padding: space.lg, paddingBottom: 40 },
   column: { gap: 14, width: '100%' },
   columnLarge: { maxWidth: 560, alignSelf: 'center' },

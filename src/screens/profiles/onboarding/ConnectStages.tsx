@@ -19,7 +19,7 @@ export function ConnectStages({ checks, pulse }: ConnectStagesProps) {
   const typo = useTypo();
   const isLarge = useIsLargeScreen();
   return (
-    <View style={styles.centre} testID="onboarding.testing">
+    <View style={[styles.centre, isLarge && styles.fitContent]} testID="onboarding.testing">
       <View style={[styles.column, isLarge && styles.columnLarge]}>
         <Text style={[typo.obTitle, { color: t.textPrimary }]} accessibilityRole="header">
           Testing connection
@@ -63,6 +63,8 @@ export function ConnectStages({ checks, pulse }: ConnectStagesProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
+  // Sized by the checks, so the screen can centre them with its header.
+  fitContent: { flex: 0, paddingVertical: space.lg },
   column: { gap: 20, width: '100%' },
   columnLarge: { maxWidth: 560, alignSelf: 'center' },
   card: { gap: 16 },

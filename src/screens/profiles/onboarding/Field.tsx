@@ -1,6 +1,5 @@
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Pressable } from '../../../ui/Pressable';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
 import { radius } from '../../../ui/spacing';
 
@@ -30,6 +30,8 @@ interface FieldProps {
   onPaste?: () => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   keyboardType?: TextInputProps['keyboardType'];
+  /** Given, the keyboard's key reads "go" and Enter runs it. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function Field({
   onPaste,
   autoCapitalize = 'sentences',
   keyboardType = 'default',
+  onSubmit,
   testID,
 }: FieldProps) {
   const { t } = useTheme();
@@ -80,6 +83,8 @@ export function Field({
         keyboardType={keyboardType}
         secureTextEntry={masked}
         spellCheck={false}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
         style={[
           styles.input,
           mono ? MONO_TEXT : PLAIN_TEXT,

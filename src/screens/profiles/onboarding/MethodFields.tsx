@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../../../ui/Pressable';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
 import { radius } from '../../../ui/spacing';
 import { Field, MONO_FAMILY } from './Field';
@@ -15,6 +16,8 @@ interface MethodFieldsProps {
   method: OnboardingMethod;
   form: OnboardingForm;
   onChange: (field: FormField, value: string) => void;
+  /** What Enter in the method's last required field does: connect, once the form is complete. */
+  onSubmit?: () => void;
 }
 
 const NAME_LABEL = 'PLAYLIST NAME — OPTIONAL';
@@ -70,7 +73,7 @@ const XTREAM_FIELDS: readonly FieldRow[] = [
 ];
 
 /** The inputs of the selected method. */
-export function MethodFields({ method, form, onChange }: MethodFieldsProps) {
+export function MethodFields({ method, form, onChange, onSubmit }: MethodFieldsProps) {
   // A PASTE link takes the clipboard trimmed: a copied link often brings a line break.
   const pasteInto = (field: FormField) => () => {
     void readClipboard().then((text) => onChange(field, text.trim()));
@@ -93,6 +96,7 @@ export function MethodFields({ method, form, onChange }: MethodFieldsProps) {
           onPaste={kind === 'link' ? pasteInto(field) : undefined}
           autoCapitalize={kind === 'name' ? undefined : 'none'}
           keyboardType={kind === 'link' ? 'url' : undefined}
+          onSubmit={field === 'pass' || field === 'url' ? onSubmit : undefined}
           testID={`onboarding.field.${field}`}
         />
       ))}
@@ -100,7 +104,7 @@ export function MethodFields({ method, form, onChange }: MethodFieldsProps) {
   );
 }
 
-function PasteBox({ form, onChange }: Omit<MethodFieldsProps, 'method'>) {
+function PasteBox({ form, onChange }: Omit<MethodFieldsProps, 'method' | 'onSubmit'>) {
   const { t } = useTheme();
   const typo = useTypo();
   // Untrimmed: the text is the file itself, leading lines and all.

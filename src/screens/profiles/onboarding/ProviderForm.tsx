@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../../../ui/Pressable';
 import { Cta } from '../../../ui/Cta';
 import { Icon } from '../../../ui/Icon';
 import { TextButton } from '../../../ui/TextButton';
@@ -54,6 +55,7 @@ export function ProviderForm(props: ProviderFormProps) {
   if (isLarge) {
     return (
       <ScrollView
+        style={styles.fitContent}
         contentContainerStyle={styles.largeScroll}
         keyboardShouldPersistTaps="handled"
         testID="onboarding.form"
@@ -114,7 +116,14 @@ function FormBody({ method, form, error, onSelectMethod, onChange, onConnect }: 
           );
         })}
       </View>
-      <MethodFields method={method} form={form} onChange={onChange} />
+      <MethodFields
+        method={method}
+        form={form}
+        onChange={onChange}
+        onSubmit={() => {
+          if (canConnect(method, form)) onConnect();
+        }}
+      />
       {error ? (
         <Text
           style={[typo.bodySm, { color: t.accent }]}
@@ -142,7 +151,9 @@ function FormBody({ method, form, error, onSelectMethod, onChange, onConnect }: 
 
 const styles = StyleSheet.create({
   phoneScroll: { paddingHorizontal: space.lg, paddingTop: 12, paddingBottom: 40, gap: 16 },
-  largeScroll: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  // Sized by the form, so the screen can centre it with its header.
+  fitContent: { flexGrow: 0 },
+  largeScroll: { paddingHorizontal: 32, paddingTop: 12, paddingBottom: 32 },
   largeRow: {
     flexDirection: 'row',
     alignSelf: 'center',

@@ -22,7 +22,11 @@ export function StatCards({ name, stats, onStartWatching, onManage }: StatCardsP
   const typo = useTypo();
   const isLarge = useIsLargeScreen();
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="onboarding.added">
+    <ScrollView
+      style={isLarge ? styles.fitContent : undefined}
+      contentContainerStyle={styles.scroll}
+      testID="onboarding.added"
+    >
       <View style={[styles.column, isLarge && styles.columnLarge]}>
         <View style={[styles.badge, { borderColor: t.live }]}>
           <Icon name="check" size={26} color={t.live} />
@@ -64,6 +68,8 @@ function pairs<T>(items: readonly T[]): T[][] {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its content on a TV, so the screen can centre it with its header.
+  fitContent: { flexGrow: 0 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: space.lg },
   column: { gap: 18, width: '100%' },
   columnLarge: { maxWidth: 560, alignSelf: 'center' },

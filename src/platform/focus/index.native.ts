@@ -1,0 +1,26 @@
+import type { FocusPlatform } from './types';
+
+export type { Direction, FocusPlatform } from './types';
+
+const none = () => {};
+
+/**
+ * Android: TalkBack skips what a covered view holds, and the system's own
+ * focus search moves the D-pad's focus, so there is nothing to walk here.
+ */
+export const focus: FocusPlatform = {
+  coveredProps: (covered) =>
+    covered
+      ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+      : {},
+  focusFirstIn: () => false,
+  holdsFocus: () => false,
+  rememberFocus: () => none,
+  focusIsLost: () => false,
+  containTab: () => none,
+  installArrowNavigation: () => none,
+  installFocusRing: none,
+  drawsOwnFocusRing: true,
+  // A remote's centre key already presses; Space comes only from a keyboard.
+  toggleKeyProps: () => ({}),
+};
