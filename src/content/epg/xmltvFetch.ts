@@ -1,7 +1,8 @@
 // One guide fetch from start to end: download to a temporary file, read it
 // back in chunks, inflate when gzip, decode, scan; with the fetch's budget,
-// the scan's deadline, the pause, progress and log lines. The platform
-// pieces come in as `XmltvDeps`, so tests and the benchmark can drive it.
+// the scan's deadline, the limits on size and programmes, the pause,
+// progress and log lines. The platform pieces come in as `XmltvDeps`, so
+// tests and the benchmark can drive it.
 import type { Files } from '../../platform/files/types';
 import type { CreateGunzip, GunzipStream } from '../../platform/gzip/types';
 import type { XtreamCreds } from '../provider/types';
@@ -13,8 +14,8 @@ import {
   type GuideRequest,
 } from './xmltvCache';
 import { isXmltvParsePaused, waitWhilePaused } from './xmltvPause';
-import { XmltvScanner } from './xmltvScan';
-import type { EpgMap, XmltvProgress } from './xmltvTypes';
+import { SCAN_LIMITS, XmltvScanner } from './xmltvScan';
+import type { XmltvLimit, XmltvProgress, XmltvResult } from './xmltvTypes';
 
 export const XMLTV_LIMITS = {
   /** Download and scan together; paused time is not counted. */
@@ -26,13 +27,15 @@ export const XMLTV_LIMITS = {
   chunkBytes: 131072,
   progressEveryMs: 250,
   checkpointEveryMs: 2000,
+  /** The largest feed downloaded: a plain feed of 512 MiB is far past any real guide. */
+  maxDownloadBytes: 512 * 1048576,
+  /** The most a feed is read once inflated; what lies past it is left out (see "size"). */
+  maxInflatedBytes: 1024 * 1048576,
 };
 
 export const FEED_FILE_NAME = 'tamrel-xmltv-feed.tmp';
 
-const MB = 1048576;
-
-type LogLevel = 'info' | 'error';
+type LogLevel = 'info' | 'warn' | 'error';
 
 export interface XmltvDeps {
   files: Files;
@@ -42,15 +45,41 @@ export interface XmltvDeps {
   feedUrl: (creds: XtreamCreds) => string;
   headers: Readonly<Record<string, string>>;
   giveWay: () => Promise<void>;
+  /** The most programmes a fetch stores; the benchmark lifts it to read whole feeds. */
+  maxProgrammes?: number;
 }
 
-export type FetchXmltvEpg = (
+export type FetchXmltvGuide = (
   creds: XtreamCreds,
   onProgress?: (progress: XmltvProgress) => void,
   channelIds?: ReadonlySet<string> | null,
   from?: number,
   to?: number,
-) => Promise<EpgMap>;
+) => Promise<XmltvResult>;
+
+const MB = 1048576;
+
+function count(n: number): string {
+  try {
+    return new Intl.NumberFormat().format(n);
+  } catch {
+    return String(n);
+  }
+}
+
+/** The guide's status line for an answer a limit cut short. */
+export function limitStatusText(limit: XmltvLimit | null, programmeLimit: number): string {
+  switch (limit) {
+    case 'programmes':
+      return `Guide cut short: only the first ${count(programmeLimit)} programmes of the feed were read`;
+    case 'size':
+      return `Guide cut short: the feed unpacks to more than ${count(XMLTV_LIMITS.maxInflatedBytes / MB)} MB`;
+    case 'time':
+      return `Guide cut short: reading the feed took longer than ${XMLTV_LIMITS.scanDeadlineMs / 1000} s`;
+    default:
+      return '';
+  }
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -93,6 +122,14 @@ interface Run {
   uri: string;
   began: number;
   scanner: XmltvScanner;
+  /** What cut the scan short, once something did. */
+  limit: XmltvLimit | null;
+}
+
+function tooLarge(bytes: number): Error {
+  return new Error(
+    `XMLTV feed too large: more than ${XMLTV_LIMITS.maxDownloadBytes / MB} MB (${Math.round(bytes / MB)} MB)`,
+  );
 }
 
 async function download(run: Run, creds: XtreamCreds): Promise<void> {
@@ -106,18 +143,31 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
   }, XMLTV_LIMITS.downloadTimeoutMs);
   const onBudgetAbort = () => controller.abort();
   run.signal.addEventListener('abort', onBudgetAbort);
+  let oversized = 0;
   try {
     await deps.files.downloadToFile(deps.feedUrl(creds), run.uri, {
       headers: { ...deps.headers },
       signal: controller.signal,
-      onProgress: ({ bytesWritten, totalBytes }) =>
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        const size = Math.max(bytesWritten, totalBytes ?? 0);
+        if (size > XMLTV_LIMITS.maxDownloadBytes && oversized === 0) {
+          oversized = size;
+          deps.log('warn', 'XMLTV feed too large', {
+            bytes: size,
+            limitMB: XMLTV_LIMITS.maxDownloadBytes / MB,
+          });
+          controller.abort();
+          return;
+        }
         report.throttled(
           totalBytes
             ? { phase: 'downloading', percent: percentOf(bytesWritten, totalBytes) }
             : { phase: 'downloading' },
-        ),
+        );
+      },
     });
   } catch (error) {
+    if (oversized > 0) throw tooLarge(oversized);
     if (timedOut) {
       throw new Error(
         `XMLTV download aborted: timed out after ${XMLTV_LIMITS.downloadTimeoutMs}ms`,
@@ -132,29 +182,16 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
   if (run.signal.aborted) throw new Error('aborted');
 }
 
-function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
-/** The feed's bytes, inflated when it is gzip; the inflater's failures keep their message. */
-async function inflated(
-  gunzip: GunzipStream | null,
-  chunk: Uint8Array,
-  last: boolean,
-): Promise<Uint8Array> {
-  if (!gunzip) return chunk;
+/** Runs an inflater step; its failures keep their message. */
+async function inflating<T>(step: () => Promise<T>): Promise<T> {
   try {
-    const out = chunk.length > 0 ? await gunzip.push(chunk) : new Uint8Array(0);
-    return last ? joined(out, await gunzip.finish()) : out;
+    return await step();
   } catch (error) {
     throw new Error(messageOf(error) || 'gzip decode failed', { cause: error });
   }
 }
+
+const EMPTY = new Uint8Array(0);
 
 async function readAndScan(run: Run): Promise<void> {
   const { deps, report, scanner, signal } = run;
@@ -165,18 +202,27 @@ async function readAndScan(run: Run): Promise<void> {
   let lastCheckpoint = Date.now();
   let decodeBytes = 0;
   let scanBytes = 0;
+  let inflatedBytes = 0;
   const mustStop = () => {
     if (signal.aborted) return true;
     hitDeadline = Date.now() > deadline;
     return hitDeadline;
   };
 
-  /** Runs the scanner over what it holds: 'more' for the next chunk, 'stop' to end reading. */
+  /** Runs the scanner over what it holds: 'more' for the next piece, 'stop' to end reading. */
   const drive = async (): Promise<'more' | 'stop'> => {
     for (;;) {
       const status = scanner.run();
       if (status === 'more') return 'more';
-      if (status === 'full') return 'stop';
+      if (status === 'full') {
+        run.limit = 'programmes';
+        deps.log('warn', 'XMLTV programme limit reached', {
+          limit: scanner.limit,
+          stored: scanner.stored,
+          totalScanned: scanner.scanned,
+        });
+        return 'stop';
+      }
       report.throttled({ phase: 'parsing', programmeCount: scanner.stored });
       const now = Date.now();
       if (now - lastCheckpoint >= XMLTV_LIMITS.checkpointEveryMs) {
@@ -196,47 +242,149 @@ async function readAndScan(run: Run): Promise<void> {
     }
   };
 
+  /** Hands one piece of the feed to the scanner; false when reading is to stop. */
+  const feed = async (piece: Uint8Array, last: boolean): Promise<boolean> => {
+    inflatedBytes += piece.length;
+    if (inflatedBytes > XMLTV_LIMITS.maxInflatedBytes) {
+      run.limit = 'size';
+      deps.log('warn', 'XMLTV feed too large', {
+        inflatedMB: Math.round(inflatedBytes / MB),
+        limitMB: XMLTV_LIMITS.maxInflatedBytes / MB,
+        stored: scanner.stored,
+      });
+      return false;
+    }
+    const before = allocated();
+    scanner.push(piece, last);
+    const outcome = await drive();
+    scanBytes += Math.max(0, allocated() - before);
+    return outcome === 'more';
+  };
+
   const handle = await deps.files.openForRead(run.uri);
+  const size = handle.size;
+  let offset = 0;
+  /** The next chunk of the file, after waiting out a pause; null once reading is to stop. */
+  const nextChunk = async (): Promise<{ chunk: Uint8Array; last: boolean } | null> => {
+    deadline += await waitWhilePaused();
+    if (mustStop()) return null;
+    const chunk = await handle.read(offset, XMLTV_LIMITS.chunkBytes);
+    offset += chunk.length;
+    if (size) report.throttled({ phase: 'decompressing', percent: percentOf(offset, size) });
+    return {
+      chunk,
+      last: chunk.length < XMLTV_LIMITS.chunkBytes || (size !== null && offset >= size),
+    };
+  };
+
   try {
-    const size = handle.size;
-    let offset = 0;
-    let gunzip: GunzipStream | null | undefined;
-    for (;;) {
-      deadline += await waitWhilePaused();
-      if (mustStop()) break;
-      const chunk = await handle.read(offset, XMLTV_LIMITS.chunkBytes);
-      offset += chunk.length;
-      const last = chunk.length < XMLTV_LIMITS.chunkBytes || (size !== null && offset >= size);
-      if (gunzip === undefined) {
-        const isGzip = chunk.length >= 2 && chunk[0] === 31 && chunk[1] === 139;
-        deps.log('info', 'XMLTV download complete', {
-          bytesOnDisk: size,
-          isGzip,
-          msElapsed: Date.now() - run.began,
-          memory: memory(),
-        });
-        gunzip = isGzip ? deps.createGunzip() : null;
-      }
-      const before = allocated();
-      const bytes = await inflated(gunzip, chunk, last);
-      const decoded = allocated();
-      if (size) report.throttled({ phase: 'decompressing', percent: percentOf(offset, size) });
-      scanner.push(bytes, last);
-      const outcome = await drive();
-      const scanned = allocated();
-      decodeBytes += Math.max(0, decoded - before);
-      scanBytes += Math.max(0, scanned - decoded);
-      if (outcome === 'stop' || last) break;
+    if (size !== null && size > XMLTV_LIMITS.maxDownloadBytes) throw tooLarge(size);
+    const first = await nextChunk();
+    if (first === null) return;
+    const isGzip = first.chunk.length >= 2 && first.chunk[0] === 31 && first.chunk[1] === 139;
+    deps.log('info', 'XMLTV download complete', {
+      bytesOnDisk: size,
+      isGzip,
+      msElapsed: Date.now() - run.began,
+      memory: memory(),
+    });
+    if (isGzip) {
+      await inflateAndScan(
+        deps.createGunzip(),
+        first,
+        nextChunk,
+        feed,
+        (bytes) => {
+          decodeBytes += bytes;
+        },
+        allocated,
+      );
+      return;
+    }
+    for (
+      let next: typeof first | null = first;
+      next !== null;
+      next = next.last ? null : await nextChunk()
+    ) {
+      if (!(await feed(next.chunk, false))) return;
+      if (next.last) await feed(EMPTY, true);
     }
   } finally {
     await handle.close().catch(() => undefined);
+    if (run.limit === null && (hitDeadline || signal.aborted)) run.limit = 'time';
     deps.log('info', 'XMLTV parsing finished', {
       channelsWithData: scanner.map.size,
       aborted: signal.aborted,
       hitDeadline,
+      limit: run.limit,
       memory: memory(),
     });
   }
+}
+
+type Chunk = { chunk: Uint8Array; last: boolean };
+
+/**
+ * A gzip feed: one task writes the file's chunks into the inflater, this
+ * one hands its pieces to the scanner, so an inflater that works off the
+ * main thread inflates the next chunk while the scanner reads the last. The
+ * inflater gives bounded pieces, however much one chunk inflates to.
+ */
+async function inflateAndScan(
+  gunzip: GunzipStream,
+  first: Chunk,
+  nextChunk: () => Promise<Chunk | null>,
+  feed: (piece: Uint8Array, last: boolean) => Promise<boolean>,
+  countDecode: (bytes: number) => void,
+  allocated: () => number,
+): Promise<void> {
+  let stopped = false;
+  let inputEnded = false;
+  /** Set before the inflater is cancelled for want of input, so its null is not taken for the end. */
+  let cutShort = false;
+  let writeError: unknown = null;
+  const writing = (async () => {
+    for (let next: Chunk | null = first; next !== null && !stopped; ) {
+      await gunzip.write(next.chunk, next.last);
+      if (next.last) {
+        inputEnded = true;
+        return;
+      }
+      next = stopped ? null : await nextChunk();
+    }
+  })().then(
+    () => {
+      // Reading stopped before the end (an abort, the deadline): no more input will come.
+      if (inputEnded) return;
+      cutShort = true;
+      gunzip.cancel();
+    },
+    (error: unknown) => {
+      // A file error or corrupt data ends the reading too.
+      writeError = error;
+      cutShort = true;
+      gunzip.cancel();
+    },
+  );
+  let ended = false;
+  try {
+    for (;;) {
+      const before = allocated();
+      const piece = await inflating(() => gunzip.read());
+      countDecode(Math.max(0, allocated() - before));
+      if (piece === null) {
+        ended = !cutShort;
+        break;
+      }
+      if (!(await feed(piece, false))) break;
+    }
+  } finally {
+    stopped = true;
+    gunzip.cancel();
+    await writing;
+  }
+  if (writeError !== null) throw writeError;
+  if (ended) await feed(EMPTY, true);
 }
 
 async function fetchOnce(
@@ -244,7 +392,7 @@ async function fetchOnce(
   creds: XtreamCreds,
   request: GuideRequest,
   onProgress?: (progress: XmltvProgress) => void,
-): Promise<EpgMap> {
+): Promise<XmltvResult> {
   const controller = new AbortController();
   let budget = XMLTV_LIMITS.budgetMs;
   let lastTick = Date.now();
@@ -265,19 +413,28 @@ async function fetchOnce(
       channelIds: request.channelIds,
       from: request.from,
       to: request.to,
+      maxProgrammes: deps.maxProgrammes ?? SCAN_LIMITS.maxProgrammes,
     }),
+    limit: null,
   };
   try {
     await download(run, creds);
     await readAndScan(run);
-    storeGuideCache(request, run.scanner.map, false);
-    return run.scanner.map;
+    const { map, stored, limit: programmeLimit } = run.scanner;
+    const result: XmltvResult = {
+      map,
+      limit: run.limit,
+      programmeCount: stored,
+      statusText: limitStatusText(run.limit, programmeLimit),
+    };
+    storeGuideCache(request, result, false);
+    return result;
   } catch (error) {
     deps.log('error', 'XMLTV fetch/parse threw', {
       error: messageOf(error),
       memory: deps.memory(),
     });
-    const empty: EpgMap = new Map();
+    const empty: XmltvResult = { map: new Map(), limit: null, programmeCount: 0, statusText: '' };
     storeGuideCache(request, empty, true);
     return empty;
   } finally {
@@ -286,13 +443,20 @@ async function fetchOnce(
   }
 }
 
+const EMPTY_RESULT: XmltvResult = {
+  map: new Map(),
+  limit: null,
+  programmeCount: 0,
+  statusText: '',
+};
+
 /**
  * The guide fetch over the given platform pieces. Calls are served one at a
  * time, since they share the temporary file: a call that the running fetch
  * answers waits for it, any other waits its turn.
  */
-export function createXmltvFetch(deps: XmltvDeps): FetchXmltvEpg {
-  let running: { request: GuideRequest; result: Promise<EpgMap> } | null = null;
+export function createXmltvFetch(deps: XmltvDeps): FetchXmltvGuide {
+  let running: { request: GuideRequest; result: Promise<XmltvResult> } | null = null;
   let turn: Promise<unknown> = Promise.resolve();
 
   return async (creds, onProgress, channelIds, from, to) => {
@@ -301,8 +465,8 @@ export function createXmltvFetch(deps: XmltvDeps): FetchXmltvEpg {
       const cached = readGuideCache(request);
       if (cached) return cached;
       if (running && covers(running.request, request)) {
-        const map = await running.result;
-        return readGuideCache(request) ?? map;
+        const result = await running.result;
+        return readGuideCache(request) ?? result;
       }
       const mine = turn.then(async () => {
         // The fetch before this one may have read what this call asks for.
@@ -319,7 +483,7 @@ export function createXmltvFetch(deps: XmltvDeps): FetchXmltvEpg {
       turn = mine.catch(() => undefined);
       return await mine;
     } catch {
-      return new Map();
+      return { ...EMPTY_RESULT, map: new Map() };
     }
   };
 }

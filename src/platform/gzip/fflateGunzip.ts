@@ -1,7 +1,7 @@
 import { Gunzip } from 'fflate';
 
 import type { GunzipStream } from './types';
-import { withWholeOutput } from './wholeOutput';
+import { PieceQueue } from './pieceQueue';
 
 // fflate inflates but checks neither a member's CRC nor its length, so a
 // flipped byte or a cut-off trailer would pass as good text; we check both.
@@ -52,6 +52,8 @@ const INPUT_STEP = 4096;
 // Pieces are gathered to about this size before they go to the caller, so
 // that a feed of ordinary ratio does not cost one call per slice.
 const PIECE_TARGET = 256 * 1024;
+// Input written ahead of the reading: two file chunks.
+const INPUT_QUEUE_BYTES = 256 * 1024;
 // A member's trailer sits just before the next member's header, which fflate
 // reports only once the header is whole; the ring keeps enough recent input
 // to read the trailer back then, whichever chunk it arrived in.
@@ -105,8 +107,10 @@ export function createFflateGunzip(): GunzipStream {
   let crc = 0;
   let size = 0;
   let failure: Error | null = null;
-  let input = EMPTY;
-  let inputAt = 0;
+  // fflate inflates on the caller's thread, so input waits here, a chunk or two, until read.
+  const input = new PieceQueue(INPUT_QUEUE_BYTES);
+  let current: Uint8Array = EMPTY;
+  let at = 0;
   let lastWritten = false;
   let ended = false;
   const ring = new InputRing();
@@ -132,57 +136,112 @@ export function createFflateGunzip(): GunzipStream {
 
   const fail = (error: unknown): Error => {
     const message = error instanceof Error ? error.message : String(error);
-    failure = new Error(
+    failure ??= new Error(
       message.startsWith('Gzip') ? message : `Gzip data is corrupt or truncated: ${message}`,
       { cause: error },
     );
     produced = [];
     producedBytes = 0;
+    input.fail(failure);
     return failure;
   };
 
-  /** Inflates slices of the input until a piece is gathered or the input is used up. */
-  const step = () => {
+  /**
+   * Inflates slices of the input until a piece is gathered, the input is
+   * used up, or (with `wait`) more input is needed; true when it should be
+   * called again once input arrives.
+   */
+  const step = async (wait: boolean): Promise<boolean> => {
     while (producedBytes < PIECE_TARGET && !ended) {
-      if (inputAt < input.length) {
-        const slice = input.subarray(inputAt, inputAt + INPUT_STEP);
-        inputAt += slice.length;
+      if (at < current.length) {
+        const slice = current.subarray(at, at + INPUT_STEP);
+        at += slice.length;
         ring.append(slice);
         // Never marked final: fflate reads no further member in a final push.
         inflater.push(slice, false);
-      } else if (lastWritten) {
+      } else if (input.ready) {
+        current = input.takeNow(Infinity);
+        at = 0;
+      } else if (input.isClosed) {
         ended = true;
         inflater.push(EMPTY, true);
         if (ring.total === 0) throw new Error('Gzip data is empty');
         checkMember(ring.total);
+      } else if (wait && producedBytes === 0) {
+        const next = await input.take(Infinity);
+        if (next !== null) {
+          current = next;
+          at = 0;
+        }
       } else {
-        return;
+        return true;
       }
     }
+    return false;
   };
 
-  return withWholeOutput({
-    async write(chunk, last = false) {
-      if (failure) throw failure;
-      if (lastWritten) throw new Error('Gzip stream already finished');
-      if (inputAt < input.length) throw new Error('Gzip input written before the last was read');
-      // Copy: the caller may reuse its buffer, and fflate keeps views of unread input.
-      input = chunk.slice();
-      inputAt = 0;
-      lastWritten = last;
-    },
-    async read() {
-      if (failure) throw failure;
+  const collect = (): Uint8Array => {
+    const out = producedBytes === 0 ? EMPTY : concat(produced, producedBytes);
+    produced = [];
+    producedBytes = 0;
+    return out;
+  };
+
+  const write = async (chunk: Uint8Array, last = false): Promise<void> => {
+    if (failure) throw failure;
+    if (lastWritten) throw new Error('Gzip stream already finished');
+    lastWritten = last;
+    // Copied: the caller may reuse its buffer, and fflate keeps views of unread input.
+    await input.put(chunk.slice());
+    if (last) input.close();
+  };
+
+  /** Inflates what has been written, without waiting for more. */
+  const drainNow = async (): Promise<Uint8Array> => {
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      let needsInput: boolean;
       try {
-        step();
+        needsInput = await step(false);
       } catch (error) {
         throw fail(error);
       }
-      if (producedBytes === 0) return null;
-      const out = concat(produced, producedBytes);
+      const piece = collect();
+      if (piece.length > 0) {
+        parts.push(piece);
+        total += piece.length;
+      }
+      if (needsInput || ended) break;
+    }
+    return parts.length === 0 ? EMPTY : concat(parts, total);
+  };
+
+  return {
+    write,
+    async read() {
+      if (failure) throw failure;
+      try {
+        await step(true);
+      } catch (error) {
+        throw fail(error);
+      }
+      if (producedBytes > 0) return collect();
+      return null;
+    },
+    cancel() {
+      ended = true;
       produced = [];
       producedBytes = 0;
-      return out;
+      input.cancel();
     },
-  });
+    async push(chunk) {
+      await write(chunk, false);
+      return drainNow();
+    },
+    async finish() {
+      await write(EMPTY, true);
+      return drainNow();
+    },
+  };
 }

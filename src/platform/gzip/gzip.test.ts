@@ -55,16 +55,22 @@ describe.each(engines)('gzip inflate (%s)', (_name, create) => {
   });
 });
 
-/** Feeds `data` in chunks of `size` as the guide reader does, reading every piece out before the next write. */
+/** Feeds `data` in chunks of `size` from one task and reads the pieces from another, as the guide reader does. */
 async function readPieces(stream: GunzipStream, data: Uint8Array, size: number) {
+  const feeding = (async () => {
+    for (let at = 0; at < data.length || at === 0; at += size) {
+      await stream.write(data.subarray(at, at + size), at + size >= data.length);
+    }
+  })();
   const pieces: number[] = [];
   const parts: Uint8Array[] = [];
-  for (let at = 0; at < data.length || at === 0; at += size) {
-    await stream.write(data.subarray(at, at + size), at + size >= data.length);
+  try {
     for (let piece = await stream.read(); piece !== null; piece = await stream.read()) {
       pieces.push(piece.length);
       parts.push(piece);
     }
+  } finally {
+    await feeding.catch(() => undefined);
   }
   return { pieces, bytes: Buffer.concat(parts) };
 }
@@ -118,6 +124,27 @@ describe.each(engines)('gzip inflate piece by piece (%s)', (_name, create) => {
     expect(Buffer.from(await inflateBytes(create(), data, 131072)).toString('utf8')).toBe(
       texts.join(''),
     );
+  });
+
+  it('settles a write that waits for room once cancelled', async () => {
+    // Written and never read: the inflater fills up and the writer waits.
+    const random = Buffer.from(Array.from({ length: 1 << 20 }, (_, i) => (i * 2654435761) >>> 24));
+    const data = new Uint8Array(
+      Buffer.concat([gzipSync(random, { level: 0 }), gzipSync(Buffer.alloc(32 << 20))]),
+    );
+    const stream = create();
+    let settled = false;
+    const feeding = (async () => {
+      for (let at = 0; at < data.length; at += 16384) {
+        await stream.write(data.subarray(at, at + 16384), at + 16384 >= data.length);
+      }
+    })().finally(() => (settled = true));
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(settled).toBe(false);
+    stream.cancel();
+    await feeding.catch(() => undefined);
+    expect(settled).toBe(true);
+    expect(await stream.read()).toBeNull();
   });
 
   it('rejects a member with a flipped checksum among several', async () => {
