@@ -144,7 +144,7 @@ function ours(createGunzip: CreateGunzip) {
         if (++yields % 16 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
         return giveWay();
       },
-      maxProgrammes: Infinity,
+      limits: { maxProgrammes: Infinity },
     });
     clearGuideCache();
     const result = await fetchGuide(

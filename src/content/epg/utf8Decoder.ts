@@ -8,7 +8,7 @@ const REPLACEMENT = 0xfffd;
 const APPLY_CHUNK = 8192;
 
 /** A decoder fed piece by piece; a sequence cut at a piece's end is completed by the next. */
-export interface Utf8StreamDecoder {
+interface Utf8StreamDecoder {
   write(bytes: Uint8Array): string;
   /** The end of input: a sequence still open gives U+FFFD. */
   end(): string;
@@ -100,73 +100,6 @@ function createScriptDecoder(): Utf8StreamDecoder {
  */
 export function createUtf8Reader(): (bytes: Uint8Array) => string {
   return platformUtf8Decoder() ?? decodeUtf8;
-}
-
-/** How many bytes a sequence led by `b` has; 1 for a byte that leads none. */
-function sequenceLength(b: number): number {
-  if (b >= 0xc2 && b <= 0xdf) return 2;
-  if (b >= 0xe0 && b <= 0xef) return 3;
-  if (b >= 0xf0 && b <= 0xf4) return 4;
-  return 1;
-}
-
-const isContinuation = (b: number) => (b & 0xc0) === 0x80;
-
-/**
- * Where the bytes stop being whole characters: the offset of a last
- * sequence still waiting for continuation bytes, else the length. Cutting
- * there is safe: a lead byte never belongs to the sequence before it, so
- * the text is the same as when the stream is decoded in one go.
- */
-function wholeLength(bytes: Uint8Array): number {
-  const n = bytes.length;
-  for (let at = n - 1; at >= 0 && at >= n - 4; at--) {
-    if (isContinuation(bytes[at])) continue;
-    return at + sequenceLength(bytes[at]) > n ? at : n;
-  }
-  return n;
-}
-
-function joinBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
-/**
- * A decoder for a stream that arrives in pieces cut anywhere: the bytes of
- * a character cut at a piece's end are held back and decoded with the next
- * piece, as if the stream came in one go. Each piece is decoded in one call
- * of the platform's decoder, without copying it.
- */
-export function createUtf8PieceReader(): Utf8StreamDecoder {
-  const read = createUtf8Reader();
-  let held: Uint8Array = new Uint8Array(0);
-  return {
-    write(bytes) {
-      let head = '';
-      if (held.length > 0) {
-        // The held bytes and the continuation bytes that follow them, up to the next whole character.
-        let k = 0;
-        while (k < bytes.length && isContinuation(bytes[k])) k++;
-        const joined = joinBytes(held, bytes.subarray(0, k));
-        bytes = bytes.subarray(k);
-        const whole = bytes.length > 0 ? joined.length : wholeLength(joined);
-        head = read(joined.subarray(0, whole));
-        held = joined.slice(whole);
-      }
-      if (bytes.length === 0) return head;
-      const whole = wholeLength(bytes);
-      held = bytes.slice(whole);
-      return head + read(whole === bytes.length ? bytes : bytes.subarray(0, whole));
-    },
-    end() {
-      const rest = held;
-      held = new Uint8Array(0);
-      return rest.length > 0 ? decodeUtf8(rest) : '';
-    },
-  };
 }
 
 /** Decodes bytes as UTF-8; each malformed sequence gives one U+FFFD. */

@@ -45,8 +45,15 @@ export interface XmltvDeps {
   feedUrl: (creds: XtreamCreds) => string;
   headers: Readonly<Record<string, string>>;
   giveWay: () => Promise<void>;
-  /** The most programmes a fetch stores; the benchmark lifts it to read whole feeds. */
-  maxProgrammes?: number;
+  /** Other size limits than the defaults: tests lower them, the benchmark lifts the programme limit. */
+  limits?: Partial<SizeLimits>;
+}
+
+/** The limits a feed is read within; past one, what was read so far is the answer (see XmltvLimit). */
+export interface SizeLimits {
+  maxProgrammes: number;
+  maxDownloadBytes: number;
+  maxInflatedBytes: number;
 }
 
 export type FetchXmltvGuide = (
@@ -67,13 +74,13 @@ function count(n: number): string {
   }
 }
 
-/** The guide's status line for an answer a limit cut short. */
-export function limitStatusText(limit: XmltvLimit | null, programmeLimit: number): string {
+/** The guide's status line for an answer a limit cut short; empty for a whole one. */
+export function limitStatusText(limit: XmltvLimit | null, limits: SizeLimits): string {
   switch (limit) {
     case 'programmes':
-      return `Guide cut short: only the first ${count(programmeLimit)} programmes of the feed were read`;
+      return `Guide cut short: only the first ${count(limits.maxProgrammes)} programmes of the feed were read`;
     case 'size':
-      return `Guide cut short: the feed unpacks to more than ${count(XMLTV_LIMITS.maxInflatedBytes / MB)} MB`;
+      return `Guide cut short: the feed unpacks to more than ${count(Math.round(limits.maxInflatedBytes / MB))} MB`;
     case 'time':
       return `Guide cut short: reading the feed took longer than ${XMLTV_LIMITS.scanDeadlineMs / 1000} s`;
     default:
@@ -122,13 +129,14 @@ interface Run {
   uri: string;
   began: number;
   scanner: XmltvScanner;
+  limits: SizeLimits;
   /** What cut the scan short, once something did. */
   limit: XmltvLimit | null;
 }
 
-function tooLarge(bytes: number): Error {
+function tooLarge(bytes: number, limit: number): Error {
   return new Error(
-    `XMLTV feed too large: more than ${XMLTV_LIMITS.maxDownloadBytes / MB} MB (${Math.round(bytes / MB)} MB)`,
+    `XMLTV feed too large: more than ${Math.round(limit / MB)} MB (${Math.round(bytes / MB)} MB)`,
   );
 }
 
@@ -150,11 +158,11 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
       signal: controller.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
         const size = Math.max(bytesWritten, totalBytes ?? 0);
-        if (size > XMLTV_LIMITS.maxDownloadBytes && oversized === 0) {
+        if (size > run.limits.maxDownloadBytes && oversized === 0) {
           oversized = size;
           deps.log('warn', 'XMLTV feed too large', {
             bytes: size,
-            limitMB: XMLTV_LIMITS.maxDownloadBytes / MB,
+            limitMB: Math.round(run.limits.maxDownloadBytes / MB),
           });
           controller.abort();
           return;
@@ -167,7 +175,7 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
       },
     });
   } catch (error) {
-    if (oversized > 0) throw tooLarge(oversized);
+    if (oversized > 0) throw tooLarge(oversized, run.limits.maxDownloadBytes);
     if (timedOut) {
       throw new Error(
         `XMLTV download aborted: timed out after ${XMLTV_LIMITS.downloadTimeoutMs}ms`,
@@ -245,11 +253,11 @@ async function readAndScan(run: Run): Promise<void> {
   /** Hands one piece of the feed to the scanner; false when reading is to stop. */
   const feed = async (piece: Uint8Array, last: boolean): Promise<boolean> => {
     inflatedBytes += piece.length;
-    if (inflatedBytes > XMLTV_LIMITS.maxInflatedBytes) {
+    if (inflatedBytes > run.limits.maxInflatedBytes) {
       run.limit = 'size';
       deps.log('warn', 'XMLTV feed too large', {
         inflatedMB: Math.round(inflatedBytes / MB),
-        limitMB: XMLTV_LIMITS.maxInflatedBytes / MB,
+        limitMB: Math.round(run.limits.maxInflatedBytes / MB),
         stored: scanner.stored,
       });
       return false;
@@ -278,7 +286,9 @@ async function readAndScan(run: Run): Promise<void> {
   };
 
   try {
-    if (size !== null && size > XMLTV_LIMITS.maxDownloadBytes) throw tooLarge(size);
+    if (size !== null && size > run.limits.maxDownloadBytes) {
+      throw tooLarge(size, run.limits.maxDownloadBytes);
+    }
     const first = await nextChunk();
     if (first === null) return;
     const isGzip = first.chunk.length >= 2 && first.chunk[0] === 31 && first.chunk[1] === 139;
@@ -402,6 +412,12 @@ async function fetchOnce(
     lastTick = now;
     if (budget <= 0 && !controller.signal.aborted) controller.abort();
   }, XMLTV_LIMITS.budgetTickMs);
+  const limits: SizeLimits = {
+    maxProgrammes: SCAN_LIMITS.maxProgrammes,
+    maxDownloadBytes: XMLTV_LIMITS.maxDownloadBytes,
+    maxInflatedBytes: XMLTV_LIMITS.maxInflatedBytes,
+    ...deps.limits,
+  };
   const run: Run = {
     deps,
     request,
@@ -413,19 +429,20 @@ async function fetchOnce(
       channelIds: request.channelIds,
       from: request.from,
       to: request.to,
-      maxProgrammes: deps.maxProgrammes ?? SCAN_LIMITS.maxProgrammes,
+      maxProgrammes: limits.maxProgrammes,
     }),
+    limits,
     limit: null,
   };
   try {
     await download(run, creds);
     await readAndScan(run);
-    const { map, stored, limit: programmeLimit } = run.scanner;
+    const { map, stored } = run.scanner;
     const result: XmltvResult = {
       map,
       limit: run.limit,
       programmeCount: stored,
-      statusText: limitStatusText(run.limit, programmeLimit),
+      statusText: limitStatusText(run.limit, limits),
     };
     storeGuideCache(request, result, false);
     return result;

@@ -280,6 +280,23 @@ describe('XmltvScanner', () => {
     expect(scanner.map.get('a')).toHaveLength(1);
   });
 
+  it.each([
+    ['"<" only', '<'],
+    ['start tags of other elements', '<programmes>'],
+  ])('gives way within megabytes of %s, and goes on after them', (_name, unit) => {
+    const scanner = new XmltvScanner({ maxBuffer: 4 << 20 });
+    scanner.push(encode(unit.repeat(Math.ceil((3 << 20) / unit.length))), false);
+    let yields = 0;
+    let status = scanner.run();
+    for (; status === 'yield'; status = scanner.run()) yields++;
+    expect(status).toBe('more');
+    // The yield comes by bytes searched, not by elements, of which there are none.
+    expect(yields).toBeGreaterThanOrEqual(2);
+    scanner.push(encode(programme('b', '20240101100000', '20240101110000')), true);
+    while (scanner.run() === 'yield');
+    expect(scanner.map.get('b')).toHaveLength(1);
+  });
+
   it('ends without error on text that is not a guide', () => {
     for (const text of [
       '',

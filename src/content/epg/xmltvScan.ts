@@ -13,12 +13,29 @@
 // does the waiting.
 import type { EpgProgramme } from './epgProgramme';
 import { createUtf8Reader } from './utf8Decoder';
+import {
+  CUT,
+  EMPTY,
+  GT,
+  SLASH,
+  UNSEARCHED,
+  cut,
+  findChildren,
+  findClose,
+  findOpen,
+  isTrimmed,
+  joinBytes,
+  readAttributes,
+  sameBytes,
+  type Attributes,
+  type Children,
+} from './xmltvBytes';
 import { decodeElementText } from './xmltvText';
 import { TextCache, type TextKind } from './xmltvTextCache';
 import { parseXmltvTimeBytes } from './xmltvTime';
 import type { EpgMap } from './xmltvTypes';
 
-export { decodeElementText } from './xmltvText';
+export { childText, decodeElementText } from './xmltvText';
 
 export const SCAN_LIMITS = {
   maxProgrammes: 60000,
@@ -59,128 +76,6 @@ export interface ScanOptions {
  */
 export type ScanStatus = 'more' | 'yield' | 'full';
 
-const LT = 0x3c;
-const GT = 0x3e;
-const SLASH = 0x2f;
-const EQUALS = 0x3d;
-const EMPTY = new Uint8Array(0);
-const NOT_FOUND = -1;
-/** A "<" so near the end that the name after it may be cut. */
-const CUT = -2;
-/** Not searched to the end yet: the search's byte budget ran out first. */
-const UNSEARCHED = -3;
-
-const codes = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
-const PROGRAMME = codes('programme');
-const CHANNEL = codes('channel');
-const START = codes('start');
-const STOP = codes('stop');
-const TITLE = codes('title');
-const DESC = codes('desc');
-const CATEGORY = codes('category');
-
-function isBlankByte(b: number): boolean {
-  return b === 32 || b === 9 || b === 10 || b === 13;
-}
-
-/** Whether bytes[at…] spell `name`. */
-function spells(bytes: Uint8Array, at: number, name: number[]): boolean {
-  for (let k = 0; k < name.length; k++) if (bytes[at + k] !== name[k]) return false;
-  return true;
-}
-
-/** Whether bytes[at] ends a tag name: a blank, ">" or "/". */
-function endsName(b: number): boolean {
-  return b === GT || b === SLASH || isBlankByte(b);
-}
-
-/**
- * The next "<programme" start tag whose "<" lies in [from, until); NOT_FOUND
- * when none is complete, CUT when one may be cut at the end, UNSEARCHED when
- * `until` came before the end.
- */
-function findOpen(bytes: Uint8Array, from: number, until: number): number {
-  const end = bytes.length;
-  for (let at = bytes.indexOf(LT, from); at >= 0; at = bytes.indexOf(LT, at + 1)) {
-    if (at >= until) return UNSEARCHED;
-    if (at + 10 >= end) return CUT;
-    if (bytes[at + 1] === 0x70 /* p */ && spells(bytes, at + 1, PROGRAMME)) {
-      if (endsName(bytes[at + 10])) return at;
-    }
-  }
-  return NOT_FOUND;
-}
-
-/** The next "</programme>" at or after `from`, or NOT_FOUND. */
-function findClose(bytes: Uint8Array, from: number): number {
-  const end = bytes.length - 11;
-  for (let at = bytes.indexOf(LT, from); at >= 0 && at < end; at = bytes.indexOf(LT, at + 1)) {
-    if (bytes[at + 1] === SLASH && bytes[at + 11] === GT && spells(bytes, at + 2, PROGRAMME)) {
-      return at;
-    }
-  }
-  return NOT_FOUND;
-}
-
-function joinBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
-function sameBytes(a: Uint8Array, bytes: Uint8Array, start: number, end: number): boolean {
-  if (a.length !== end - start) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== bytes[start + i]) return false;
-  return true;
-}
-
-/**
- * A copy of a string that shares no memory with the text it was cut from.
- * V8 keeps substrings as views of their parent, so a title held as a slice
- * pins the whole text it was cut from; concatenating and slicing again
- * flattens it into a string of its own.
- */
-function detach(text: string): string {
-  return text.length < 13 ? text : (' ' + text).slice(1);
-}
-
-/** Blanks as String.prototype.trim sees them among ASCII. */
-function isTrimmed(code: number): boolean {
-  return code === 32 || (code >= 9 && code <= 13);
-}
-
-/** Cuts to at most `max` code units without splitting a surrogate pair; a cut text is a copy. */
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return detach(text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max));
-}
-
-/** The raw text of the first child element `<name …>…</name>` lying wholly inside the body; null when there is none. */
-export function childText(body: string, name: string): string | null {
-  for (let at = body.indexOf(`<${name}`); at >= 0; at = body.indexOf(`<${name}`, at + 1)) {
-    const next = body.charCodeAt(at + name.length + 1);
-    if (!(next === GT || next === SLASH || isBlankByte(next))) continue;
-    const gt = body.indexOf('>', at + name.length + 1);
-    if (gt < 0) return null;
-    if (body.charCodeAt(gt - 1) === SLASH) return '';
-    const close = body.indexOf(`</${name}>`, gt + 1);
-    return close < 0 ? null : body.slice(gt + 1, close);
-  }
-  return null;
-}
-
-/** Where a kept programme's texts lie in the bytes: start and end offsets, -1 when missing. */
-interface Children {
-  titleFrom: number;
-  titleTo: number;
-  descFrom: number;
-  descTo: number;
-  categoryFrom: number;
-  categoryTo: number;
-}
-
 /** What the scanner knows of one channel id. */
 interface Channel {
   id: string;
@@ -196,6 +91,7 @@ export class XmltvScanner {
   /** Programme elements found, kept or not. */
   scanned = 0;
   stored = 0;
+  private overflowed = false;
   private buffer: Uint8Array = EMPTY;
   private position = 0;
   /** The rest of a piece, scanned after `buffer` (see `push`). */
@@ -218,6 +114,14 @@ export class XmltvScanner {
   private lastChannel: Channel | null = null;
   private readonly channels = new Map<string, Channel>();
   private readonly texts = new TextCache(SCAN_LIMITS.sharedTexts);
+  private readonly attributes: Attributes = {
+    channelFrom: -1,
+    channelTo: -1,
+    startFrom: -1,
+    startTo: -1,
+    stopFrom: -1,
+    stopTo: -1,
+  };
   private readonly children: Children = {
     titleFrom: -1,
     titleTo: -1,
@@ -256,9 +160,13 @@ export class XmltvScanner {
     return this.buffer.length - this.position + (this.pending?.length ?? 0);
   }
 
-  /** Whether the programme limit is reached; the scan then stops. */
+  /**
+   * Whether the feed holds more programmes to keep than the limit allows:
+   * set when one is found past it, so a feed of exactly the limit is whole.
+   * The scan then stops.
+   */
   get full(): boolean {
-    return this.stored >= this.maxProgrammes;
+    return this.overflowed;
   }
 
   /** The most programmes this scanner keeps. */
@@ -329,7 +237,12 @@ export class XmltvScanner {
         bodyEnd =
           channel === null
             ? findClose(buffer, from)
-            : this.findChildren(buffer, gt + 1, from > gt + 1 ? findClose(buffer, from) : -2);
+            : findChildren(
+                buffer,
+                gt + 1,
+                from > gt + 1 ? findClose(buffer, from) : -2,
+                this.children,
+              );
         if (bodyEnd < 0) {
           this.bytesSinceYield += buffer.length - position;
           if (!this.keep(open, Math.max(gt + 1, buffer.length - 11), false)) return 'more';
@@ -343,10 +256,13 @@ export class XmltvScanner {
       this.bytesSinceYield += next - position;
       position = next;
       this.scanned++;
-      if (channel !== null) this.store(buffer, channel, gt, bodyEnd);
-      if (this.full) {
-        this.position = position;
-        return 'full';
+      if (channel !== null) {
+        if (this.stored >= this.maxProgrammes) {
+          this.overflowed = true;
+          this.position = position;
+          return 'full';
+        }
+        this.store(buffer, channel, gt, bodyEnd);
       }
       if (++this.sinceYield >= this.yieldEvery || this.bytesSinceYield >= this.yieldEveryBytes) {
         this.position = position;
@@ -398,46 +314,9 @@ export class XmltvScanner {
    * times read, in the window), with the times in `start` and `stop`.
    */
   private verdict(bytes: Uint8Array, from: number, to: number): Channel | null {
-    let channelFrom = -1;
-    let channelTo = -1;
-    let startFrom = -1;
-    let startTo = -1;
-    let stopFrom = -1;
-    let stopTo = -1;
-    let at = from;
-    while (at < to) {
-      while (at < to && isBlankByte(bytes[at])) at++;
-      const nameFrom = at;
-      while (at < to && bytes[at] !== EQUALS && !isBlankByte(bytes[at])) at++;
-      const nameLength = at - nameFrom;
-      while (at < to && isBlankByte(bytes[at])) at++;
-      if (at >= to) break;
-      if (bytes[at] !== EQUALS) continue;
-      at++;
-      while (at < to && isBlankByte(bytes[at])) at++;
-      const quote = bytes[at];
-      if (quote !== 0x22 && quote !== 0x27) continue;
-      const valueFrom = at + 1;
-      const valueTo = bytes.indexOf(quote, valueFrom);
-      if (valueTo < 0 || valueTo >= to) break;
-      at = valueTo + 1;
-      if (nameLength === 7) {
-        if (channelFrom < 0 && spells(bytes, nameFrom, CHANNEL)) {
-          channelFrom = valueFrom;
-          channelTo = valueTo;
-        }
-      } else if (nameLength === 5) {
-        if (startFrom < 0 && spells(bytes, nameFrom, START)) {
-          startFrom = valueFrom;
-          startTo = valueTo;
-        }
-      } else if (nameLength === 4) {
-        if (stopFrom < 0 && spells(bytes, nameFrom, STOP)) {
-          stopFrom = valueFrom;
-          stopTo = valueTo;
-        }
-      }
-    }
+    const found = this.attributes;
+    readAttributes(bytes, from, to, found);
+    const { channelFrom, channelTo, startFrom, startTo, stopFrom, stopTo } = found;
     if (channelFrom < 0 || channelTo === channelFrom) return null;
     const channel = this.channelAt(bytes, channelFrom, channelTo);
     if (!channel.wanted || startFrom < 0 || stopFrom < 0) return null;
@@ -471,85 +350,6 @@ export class XmltvScanner {
     this.lastChannelBytes = idBytes;
     this.lastChannel = channel;
     return channel;
-  }
-
-  /**
-   * Finds the end tag of a kept programme's body starting at `from` and, in
-   * the same pass, its first title, desc and category children; gives the
-   * end tag's offset, NOT_FOUND while the body is incomplete. `close`, when
-   * not -2, is the end tag already found (NOT_FOUND: none yet). A child
-   * counts when its start tag (the name ending at a blank, ">" or "/"), the
-   * first ">" after it and the first end tag of its name after that all lie
-   * in the body.
-   */
-  private findChildren(bytes: Uint8Array, from: number, close: number): number {
-    const c = this.children;
-    c.titleFrom = c.titleTo = c.descFrom = c.descTo = c.categoryFrom = c.categoryTo = -1;
-    if (close === NOT_FOUND) return NOT_FOUND;
-    const end = close >= 0 ? close : bytes.length - 11;
-    for (let at = bytes.indexOf(LT, from); at >= 0 && at < end; at = bytes.indexOf(LT, at + 1)) {
-      const b = bytes[at + 1];
-      if (b === SLASH) {
-        const n = bytes[at + 2];
-        if (n === 0x70 /* p */) {
-          if (bytes[at + 11] === GT && spells(bytes, at + 2, PROGRAMME)) return at;
-        } else if (n === 0x74 /* t */) {
-          if (
-            c.titleFrom >= 0 &&
-            c.titleTo < 0 &&
-            bytes[at + 7] === GT &&
-            spells(bytes, at + 2, TITLE)
-          ) {
-            c.titleTo = at;
-          }
-        } else if (n === 0x64 /* d */) {
-          if (
-            c.descFrom >= 0 &&
-            c.descTo < 0 &&
-            bytes[at + 6] === GT &&
-            spells(bytes, at + 2, DESC)
-          ) {
-            c.descTo = at;
-          }
-        } else if (n === 0x63 /* c */) {
-          if (
-            c.categoryFrom >= 0 &&
-            c.categoryTo < 0 &&
-            bytes[at + 10] === GT &&
-            spells(bytes, at + 2, CATEGORY)
-          ) {
-            c.categoryTo = at;
-          }
-        }
-        continue;
-      }
-      let nameEnd = -1;
-      if (b === 0x74 /* t */) {
-        if (c.titleFrom < 0 && spells(bytes, at + 1, TITLE)) nameEnd = at + 6;
-      } else if (b === 0x64 /* d */) {
-        if (c.descFrom < 0 && spells(bytes, at + 1, DESC)) nameEnd = at + 5;
-      } else if (b === 0x63 /* c */) {
-        if (c.categoryFrom < 0 && spells(bytes, at + 1, CATEGORY)) nameEnd = at + 9;
-      }
-      if (nameEnd < 0 || !endsName(bytes[nameEnd])) continue;
-      const gt = bytes.indexOf(GT, nameEnd);
-      if (gt < 0 || gt >= end) continue;
-      // A self-closed child is there, with empty text.
-      const selfClosed = bytes[gt - 1] === SLASH;
-      const textFrom = selfClosed ? gt : gt + 1;
-      if (b === 0x74) {
-        c.titleFrom = textFrom;
-        if (selfClosed) c.titleTo = textFrom;
-      } else if (b === 0x64) {
-        c.descFrom = textFrom;
-        if (selfClosed) c.descTo = textFrom;
-      } else {
-        c.categoryFrom = textFrom;
-        if (selfClosed) c.categoryTo = textFrom;
-      }
-      at = gt;
-    }
-    return close >= 0 ? close : NOT_FOUND;
   }
 
   /** A kept text as stored: bytes[from, to) trimmed, cut to `max` characters, references decoded. */

@@ -102,3 +102,18 @@ export function decodeElementText(text: string): string {
   }
   return out + decodeReferences(text.slice(at));
 }
+
+/** The raw text of the first child element `<name …>…</name>` lying wholly inside the body; null when there is none. */
+export function childText(body: string, name: string): string | null {
+  for (let at = body.indexOf(`<${name}`); at >= 0; at = body.indexOf(`<${name}`, at + 1)) {
+    const next = body.charCodeAt(at + name.length + 1);
+    if (!(next === 62 || next === 47 || next === 32 || next === 9 || next === 10 || next === 13))
+      continue;
+    const gt = body.indexOf('>', at + name.length + 1);
+    if (gt < 0) return null;
+    if (body.charCodeAt(gt - 1) === 47 /* / */) return '';
+    const close = body.indexOf(`</${name}>`, gt + 1);
+    return close < 0 ? null : body.slice(gt + 1, close);
+  }
+  return null;
+}
