@@ -6,7 +6,8 @@
 // The headline is ours over a saxes event pass and @iptv/xmltv; our scan of
 // text already inflated in memory is printed too, labelled as such.
 //
-//   node bench/xmltvRun.mjs                 (XMLTV_BENCH_ROUNDS=5 by default)
+//   node bench/xmltvRun.mjs       XMLTV_BENCH_ROUNDS=5 by default; XMLTV_BENCH_CASES=kept
+//                                 runs only the cases whose label holds that text
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -172,7 +173,10 @@ async function main() {
     );
   }
 
-  const results = cases.map((c) => ({ ...runCase(c), kind: c.kind }));
+  const only = process.env.XMLTV_BENCH_CASES;
+  const results = cases
+    .filter((c) => !only || c.label.includes(only))
+    .map((c) => ({ ...runCase(c), kind: c.kind }));
   console.log('\nTargets (whole path, medians):');
   let failed = false;
   for (const { label, ours, ratios, mismatch, kind } of results) {
