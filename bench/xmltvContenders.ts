@@ -51,7 +51,7 @@ function createZlibGunzip(): GunzipStream {
   };
   return {
     write,
-    read: () => output.take(GUNZIP_PIECE_BYTES),
+    read: () => output.take(GUNZIP_PIECE_BYTES, 65536),
     cancel() {
       output.cancel();
       zlib.destroy();
@@ -141,7 +141,7 @@ function ours(createGunzip: CreateGunzip) {
       feedUrl: () => 'bench://feed',
       headers: {},
       giveWay: () => {
-        if (++yields % 16 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+        if (++yields % 64 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
         return giveWay();
       },
       limits: { maxProgrammes: Infinity },

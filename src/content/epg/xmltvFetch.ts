@@ -3,8 +3,6 @@
 // the scan's deadline, the limits on size and programmes, the pause,
 // progress and log lines. The platform pieces come in as `XmltvDeps`, so
 // tests and the benchmark can drive it.
-import type { Files } from '../../platform/files/types';
-import type { CreateGunzip, GunzipStream } from '../../platform/gzip/types';
 import type { XtreamCreds } from '../provider/types';
 import {
   covers,
@@ -13,48 +11,24 @@ import {
   storeGuideCache,
   type GuideRequest,
 } from './xmltvCache';
-import { isXmltvParsePaused, waitWhilePaused } from './xmltvPause';
+import { MB, XMLTV_LIMITS, limitStatusText, type SizeLimits } from './xmltvLimits';
+import { isXmltvParsePaused } from './xmltvPause';
+import {
+  messageOf,
+  percentOf,
+  readAndScan,
+  tooLarge,
+  type Reporter,
+  type Run,
+  type XmltvDeps,
+} from './xmltvRead';
 import { SCAN_LIMITS, XmltvScanner } from './xmltvScan';
-import type { XmltvLimit, XmltvProgress, XmltvResult } from './xmltvTypes';
+import type { XmltvProgress, XmltvResult } from './xmltvTypes';
 
-export const XMLTV_LIMITS = {
-  /** Download and scan together; paused time is not counted. */
-  budgetMs: 90000,
-  budgetTickMs: 500,
-  downloadTimeoutMs: 60000,
-  /** From the end of the download; paused time is added. */
-  scanDeadlineMs: 30000,
-  chunkBytes: 131072,
-  progressEveryMs: 250,
-  checkpointEveryMs: 2000,
-  /** The largest feed downloaded: a plain feed of 512 MiB is far past any real guide. */
-  maxDownloadBytes: 512 * 1048576,
-  /** The most a feed is read once inflated; what lies past it is left out (see "size"). */
-  maxInflatedBytes: 1024 * 1048576,
-};
+export { XMLTV_LIMITS, limitStatusText, type SizeLimits } from './xmltvLimits';
+export type { XmltvDeps } from './xmltvRead';
 
 export const FEED_FILE_NAME = 'tamrel-xmltv-feed.tmp';
-
-type LogLevel = 'info' | 'warn' | 'error';
-
-export interface XmltvDeps {
-  files: Files;
-  createGunzip: CreateGunzip;
-  log: (level: LogLevel, message: string, context?: Record<string, unknown>) => void;
-  memory: () => Record<string, number> | undefined;
-  feedUrl: (creds: XtreamCreds) => string;
-  headers: Readonly<Record<string, string>>;
-  giveWay: () => Promise<void>;
-  /** Other size limits than the defaults: tests lower them, the benchmark lifts the programme limit. */
-  limits?: Partial<SizeLimits>;
-}
-
-/** The limits a feed is read within; past one, what was read so far is the answer (see XmltvLimit). */
-export interface SizeLimits {
-  maxProgrammes: number;
-  maxDownloadBytes: number;
-  maxInflatedBytes: number;
-}
 
 export type FetchXmltvGuide = (
   creds: XtreamCreds,
@@ -64,36 +38,8 @@ export type FetchXmltvGuide = (
   to?: number,
 ) => Promise<XmltvResult>;
 
-const MB = 1048576;
-
-function count(n: number): string {
-  try {
-    return new Intl.NumberFormat().format(n);
-  } catch {
-    return String(n);
-  }
-}
-
-/** The guide's status line for an answer a limit cut short; empty for a whole one. */
-export function limitStatusText(limit: XmltvLimit | null, limits: SizeLimits): string {
-  switch (limit) {
-    case 'programmes':
-      return `Guide cut short: only the first ${count(limits.maxProgrammes)} programmes of the feed were read`;
-    case 'size':
-      return `Guide cut short: the feed unpacks to more than ${count(Math.round(limits.maxInflatedBytes / MB))} MB`;
-    case 'time':
-      return `Guide cut short: reading the feed took longer than ${XMLTV_LIMITS.scanDeadlineMs / 1000} s`;
-    default:
-      return '';
-  }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Calls the caller's progress callback at most once per phase per interval; its failures are not ours. */
-function progressReporter(onProgress: ((progress: XmltvProgress) => void) | undefined) {
+function progressReporter(onProgress: ((progress: XmltvProgress) => void) | undefined): Reporter {
   const last: Record<string, number> = {};
   const send = (progress: XmltvProgress) => {
     try {
@@ -112,32 +58,6 @@ function progressReporter(onProgress: ((progress: XmltvProgress) => void) | unde
       send(progress);
     },
   };
-}
-
-function percentOf(done: number, total: number): number {
-  return Math.round((Math.min(done, total) / total) * 100);
-}
-
-type Reporter = ReturnType<typeof progressReporter>;
-
-/** A running fetch's state shared by its steps. */
-interface Run {
-  deps: XmltvDeps;
-  request: GuideRequest;
-  report: Reporter;
-  signal: AbortSignal;
-  uri: string;
-  began: number;
-  scanner: XmltvScanner;
-  limits: SizeLimits;
-  /** What cut the scan short, once something did. */
-  limit: XmltvLimit | null;
-}
-
-function tooLarge(bytes: number, limit: number): Error {
-  return new Error(
-    `XMLTV feed too large: more than ${Math.round(limit / MB)} MB (${Math.round(bytes / MB)} MB)`,
-  );
 }
 
 async function download(run: Run, creds: XtreamCreds): Promise<void> {
@@ -188,213 +108,6 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
     run.signal.removeEventListener('abort', onBudgetAbort);
   }
   if (run.signal.aborted) throw new Error('aborted');
-}
-
-/** Runs an inflater step; its failures keep their message. */
-async function inflating<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
-    throw new Error(messageOf(error) || 'gzip decode failed', { cause: error });
-  }
-}
-
-const EMPTY = new Uint8Array(0);
-
-async function readAndScan(run: Run): Promise<void> {
-  const { deps, report, scanner, signal } = run;
-  const memory = () => deps.memory();
-  const allocated = () => memory()?.allocatedBytes ?? 0;
-  let deadline = Date.now() + XMLTV_LIMITS.scanDeadlineMs;
-  let hitDeadline = false;
-  let lastCheckpoint = Date.now();
-  let decodeBytes = 0;
-  let scanBytes = 0;
-  let inflatedBytes = 0;
-  const mustStop = () => {
-    if (signal.aborted) return true;
-    hitDeadline = Date.now() > deadline;
-    return hitDeadline;
-  };
-
-  /** Runs the scanner over what it holds: 'more' for the next piece, 'stop' to end reading. */
-  const drive = async (): Promise<'more' | 'stop'> => {
-    for (;;) {
-      const status = scanner.run();
-      if (status === 'more') return 'more';
-      if (status === 'full') {
-        run.limit = 'programmes';
-        deps.log('warn', 'XMLTV programme limit reached', {
-          limit: scanner.limit,
-          stored: scanner.stored,
-          totalScanned: scanner.scanned,
-        });
-        return 'stop';
-      }
-      report.throttled({ phase: 'parsing', programmeCount: scanner.stored });
-      const now = Date.now();
-      if (now - lastCheckpoint >= XMLTV_LIMITS.checkpointEveryMs) {
-        lastCheckpoint = now;
-        deps.log('info', 'XMLTV parsing checkpoint', {
-          totalScanned: scanner.scanned,
-          stored: scanner.stored,
-          bufferLength: scanner.bufferLength,
-          decodeMB: Math.round(decodeBytes / MB),
-          scanMB: Math.round(scanBytes / MB),
-          memory: memory(),
-        });
-      }
-      await deps.giveWay();
-      deadline += await waitWhilePaused();
-      if (mustStop()) return 'stop';
-    }
-  };
-
-  /** Hands one piece of the feed to the scanner; false when reading is to stop. */
-  const feed = async (piece: Uint8Array, last: boolean): Promise<boolean> => {
-    inflatedBytes += piece.length;
-    if (inflatedBytes > run.limits.maxInflatedBytes) {
-      run.limit = 'size';
-      deps.log('warn', 'XMLTV feed too large', {
-        inflatedMB: Math.round(inflatedBytes / MB),
-        limitMB: Math.round(run.limits.maxInflatedBytes / MB),
-        stored: scanner.stored,
-      });
-      return false;
-    }
-    const before = allocated();
-    scanner.push(piece, last);
-    const outcome = await drive();
-    scanBytes += Math.max(0, allocated() - before);
-    return outcome === 'more';
-  };
-
-  const handle = await deps.files.openForRead(run.uri);
-  const size = handle.size;
-  let offset = 0;
-  /** The next chunk of the file, after waiting out a pause; null once reading is to stop. */
-  const nextChunk = async (): Promise<{ chunk: Uint8Array; last: boolean } | null> => {
-    deadline += await waitWhilePaused();
-    if (mustStop()) return null;
-    const chunk = await handle.read(offset, XMLTV_LIMITS.chunkBytes);
-    offset += chunk.length;
-    if (size) report.throttled({ phase: 'decompressing', percent: percentOf(offset, size) });
-    return {
-      chunk,
-      last: chunk.length < XMLTV_LIMITS.chunkBytes || (size !== null && offset >= size),
-    };
-  };
-
-  try {
-    if (size !== null && size > run.limits.maxDownloadBytes) {
-      throw tooLarge(size, run.limits.maxDownloadBytes);
-    }
-    const first = await nextChunk();
-    if (first === null) return;
-    const isGzip = first.chunk.length >= 2 && first.chunk[0] === 31 && first.chunk[1] === 139;
-    deps.log('info', 'XMLTV download complete', {
-      bytesOnDisk: size,
-      isGzip,
-      msElapsed: Date.now() - run.began,
-      memory: memory(),
-    });
-    if (isGzip) {
-      await inflateAndScan(
-        deps.createGunzip(),
-        first,
-        nextChunk,
-        feed,
-        (bytes) => {
-          decodeBytes += bytes;
-        },
-        allocated,
-      );
-      return;
-    }
-    for (
-      let next: typeof first | null = first;
-      next !== null;
-      next = next.last ? null : await nextChunk()
-    ) {
-      if (!(await feed(next.chunk, false))) return;
-      if (next.last) await feed(EMPTY, true);
-    }
-  } finally {
-    await handle.close().catch(() => undefined);
-    if (run.limit === null && (hitDeadline || signal.aborted)) run.limit = 'time';
-    deps.log('info', 'XMLTV parsing finished', {
-      channelsWithData: scanner.map.size,
-      aborted: signal.aborted,
-      hitDeadline,
-      limit: run.limit,
-      memory: memory(),
-    });
-  }
-}
-
-type Chunk = { chunk: Uint8Array; last: boolean };
-
-/**
- * A gzip feed: one task writes the file's chunks into the inflater, this
- * one hands its pieces to the scanner, so an inflater that works off the
- * main thread inflates the next chunk while the scanner reads the last. The
- * inflater gives bounded pieces, however much one chunk inflates to.
- */
-async function inflateAndScan(
-  gunzip: GunzipStream,
-  first: Chunk,
-  nextChunk: () => Promise<Chunk | null>,
-  feed: (piece: Uint8Array, last: boolean) => Promise<boolean>,
-  countDecode: (bytes: number) => void,
-  allocated: () => number,
-): Promise<void> {
-  let stopped = false;
-  let inputEnded = false;
-  /** Set before the inflater is cancelled for want of input, so its null is not taken for the end. */
-  let cutShort = false;
-  let writeError: unknown = null;
-  const writing = (async () => {
-    for (let next: Chunk | null = first; next !== null && !stopped; ) {
-      await gunzip.write(next.chunk, next.last);
-      if (next.last) {
-        inputEnded = true;
-        return;
-      }
-      next = stopped ? null : await nextChunk();
-    }
-  })().then(
-    () => {
-      // Reading stopped before the end (an abort, the deadline): no more input will come.
-      if (inputEnded) return;
-      cutShort = true;
-      gunzip.cancel();
-    },
-    (error: unknown) => {
-      // A file error or corrupt data ends the reading too.
-      writeError = error;
-      cutShort = true;
-      gunzip.cancel();
-    },
-  );
-  let ended = false;
-  try {
-    for (;;) {
-      const before = allocated();
-      const piece = await inflating(() => gunzip.read());
-      countDecode(Math.max(0, allocated() - before));
-      if (piece === null) {
-        ended = !cutShort;
-        break;
-      }
-      if (!(await feed(piece, false))) break;
-    }
-  } finally {
-    stopped = true;
-    gunzip.cancel();
-    await writing;
-  }
-  if (writeError !== null) throw writeError;
-  if (ended) await feed(EMPTY, true);
 }
 
 async function fetchOnce(

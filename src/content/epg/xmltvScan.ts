@@ -181,7 +181,14 @@ export class XmltvScanner {
    * piece up to the first end tag only, so a piece's bytes are not copied
    * for every element that straddles two pieces.
    */
-  push(bytes: Uint8Array, last: boolean): void {
+  push(piece: Uint8Array, last: boolean): void {
+    // A plain view: the scanner copies bytes out with `slice`, which on a
+    // subclass such as Node's Buffer gives a view instead and would keep the
+    // whole piece in memory.
+    const bytes =
+      piece.constructor === Uint8Array
+        ? piece
+        : new Uint8Array(piece.buffer, piece.byteOffset, piece.byteLength);
     const held = this.buffer.subarray(this.position);
     this.position = 0;
     this.last = last;

@@ -11,6 +11,8 @@ export type TextKind = 0 | 1 | 2;
 
 interface Entry {
   bytes: Uint8Array;
+  /** The bytes, read four at a time. */
+  view: DataView;
   text: string;
   next: Entry | null;
 }
@@ -39,6 +41,9 @@ class KindTally {
 export class TextCache {
   private readonly entries = new Map<number, Entry>();
   private readonly tallies = [new KindTally(), new KindTally(), new KindTally()];
+  /** The bytes last looked at and a view of them that reads four at a time. */
+  private viewOf: Uint8Array = new Uint8Array(0);
+  private view: DataView = new DataView(new ArrayBuffer(0));
 
   /** `maxEntries` caps the distinct texts remembered; past it, new texts are not. */
   constructor(private readonly maxEntries: number) {}
@@ -57,28 +62,28 @@ export class TextCache {
     const tally = this.tallies[kind];
     const length = to - from;
     if (!tally.on || (length > SHORT && tally.longTexts === false)) return make(bytes, from, to);
-    let hash = Math.imul(0x811c9dc5 ^ kind, 0x01000193) ^ length;
-    let top = 0;
-    for (let i = from; i < to; i++) {
-      const b = bytes[i];
-      if (b > top) top = b;
-      hash = Math.imul(hash ^ b, 0x01000193);
+    if (bytes !== this.viewOf) {
+      this.viewOf = bytes;
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     }
+    const view = this.view;
+    // Four bytes a step; the bytes past the last whole four go one by one.
+    let hash = Math.imul(0x811c9dc5 ^ kind, 0x01000193) ^ length;
+    const whole = from + (length & ~3);
+    for (let i = from; i < whole; i += 4)
+      hash = Math.imul(hash ^ view.getInt32(i, true), 0x01000193);
+    for (let i = whole; i < to; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
     if (length > SHORT) {
       if (tally.longTexts === null) {
+        let top = 0;
+        for (let i = from; i < to; i++) if (bytes[i] > top) top = bytes[i];
         if (top >= PAST_LATIN1) tally.pastLatin1++;
         if (++tally.sampled >= SAMPLE) tally.longTexts = tally.pastLatin1 * 2 >= tally.sampled;
-      } else if (top < PAST_LATIN1) {
-        return make(bytes, from, to);
       }
     }
     const first = this.entries.get(hash);
     for (let entry: Entry | null | undefined = first; entry; entry = entry.next) {
-      const known = entry.bytes;
-      if (known.length !== length) continue;
-      let i = 0;
-      while (i < length && known[i] === bytes[from + i]) i++;
-      if (i === length) {
+      if (entry.bytes.length === length && this.same(entry, from, whole, to)) {
         tally.hits++;
         this.tallied(tally);
         return entry.text;
@@ -86,10 +91,29 @@ export class TextCache {
     }
     const text = make(bytes, from, to);
     if (this.entries.size < this.maxEntries) {
-      this.entries.set(hash, { bytes: bytes.slice(from, to), text, next: first ?? null });
+      const copy = bytes.slice(from, to);
+      this.entries.set(hash, {
+        bytes: copy,
+        view: new DataView(copy.buffer),
+        text,
+        next: first ?? null,
+      });
     }
     this.tallied(tally);
     return text;
+  }
+
+  /** Whether an entry holds the bytes of the view's [from, to), `whole` being where the last whole four end. */
+  private same(entry: Entry, from: number, whole: number, to: number): boolean {
+    const view = this.view;
+    const other = entry.view;
+    const known = entry.bytes;
+    let k = 0;
+    for (let i = from; i < whole; i += 4, k += 4) {
+      if (view.getInt32(i, true) !== other.getInt32(k, true)) return false;
+    }
+    for (let i = whole; i < to; i++, k++) if (this.viewOf[i] !== known[k]) return false;
+    return true;
   }
 
   private tallied(tally: KindTally): void {

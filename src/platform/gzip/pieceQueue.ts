@@ -69,10 +69,10 @@ export class PieceQueue {
   }
 
   /** Items joined as `takeNow` joins them, waiting for one; null once closed and empty. */
-  async take(max: number): Promise<Uint8Array | null> {
+  async take(max: number, enough = max): Promise<Uint8Array | null> {
     for (;;) {
       if (this.failure) throw this.failure;
-      if (this.items.length > 0) return this.takeNow(max);
+      if (this.items.length > 0) return this.takeNow(max, enough);
       if (this.closed) return null;
       await new Promise<void>((resolve) => (this.wakeTaker = resolve));
     }
@@ -80,14 +80,15 @@ export class PieceQueue {
 
   /**
    * Items from the front, joined into one of at most `max` bytes (a larger
-   * first item is split); an empty array when there are none.
+   * first item is split), and no more of them once `enough` bytes are
+   * there; an empty array when there are none.
    */
-  takeNow(max: number): Uint8Array {
+  takeNow(max: number, enough = max): Uint8Array {
     if (this.failure) throw this.failure;
     if (this.items.length === 0) return new Uint8Array(0);
     let total = 0;
     let count = 0;
-    while (count < this.items.length && total + this.items[count].length <= max) {
+    while (count < this.items.length && total < enough && total + this.items[count].length <= max) {
       total += this.items[count++].length;
     }
     let out: Uint8Array;

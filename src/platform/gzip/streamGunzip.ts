@@ -6,6 +6,9 @@ import { GUNZIP_PIECE_BYTES, type GunzipStream } from './types';
 // can fill memory with; reading ahead at all lets an engine that inflates
 // off the main thread (Node's zlib) work while the caller scans.
 const READ_AHEAD_BYTES = 4 * GUNZIP_PIECE_BYTES;
+const JOIN_BELOW = 65536;
+// Deflate inflates at most about 1032 bytes a byte: 4 KiB of input give at most about 4 MiB.
+const INPUT_STEP = 4096;
 
 function concat(parts: Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0];
@@ -62,8 +65,12 @@ export function createStreamGunzip(): GunzipStream {
     const previous = writing;
     writing = (async () => {
       await previous;
-      if (copy.length > 0) await writer.write(copy);
-      if (last) await writer.close();
+      // The stream inflates a written chunk whole, however much it gives:
+      // small slices keep what one step can put out bounded.
+      for (let at = 0; at < copy.length && !cancelled; at += INPUT_STEP) {
+        await writer.write(copy.subarray(at, at + INPUT_STEP));
+      }
+      if (last && !cancelled) await writer.close();
     })().catch((error: unknown) => {
       if (!cancelled) fail(error);
     });
@@ -84,7 +91,8 @@ export function createStreamGunzip(): GunzipStream {
     write,
     async read() {
       if (cancelled) return null;
-      return output.take(GUNZIP_PIECE_BYTES);
+      // Small pieces are joined (fewer steps for the reader), larger ones handed on as they are.
+      return output.take(GUNZIP_PIECE_BYTES, JOIN_BELOW);
     },
     cancel() {
       if (cancelled) return;
