@@ -5,8 +5,15 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-test('XMLTV guide: whole path from the gzip file, ours against saxes and @iptv/xmltv', () => {
-  const script = path.join(__dirname, 'xmltvRun.mjs');
-  const result = spawnSync(process.execPath, [script], { stdio: 'inherit', env: process.env });
-  expect(result.status).toBe(0);
-});
+// Some twenty contenders by five rounds, in fresh processes: it takes minutes.
+const TIMEOUT_MS = 40 * 60000;
+
+test(
+  'XMLTV guide: whole path from the gzip file, ours against saxes and @iptv/xmltv',
+  () => {
+    const script = path.join(__dirname, 'xmltvRun.mjs');
+    const result = spawnSync(process.execPath, [script], { stdio: 'inherit', env: process.env });
+    expect(result.status).toBe(0);
+  },
+  TIMEOUT_MS,
+);

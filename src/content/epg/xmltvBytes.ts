@@ -224,8 +224,10 @@ export function readAttributes(
     const quote = bytes[at];
     if (quote !== 0x22 && quote !== 0x27) continue;
     const valueFrom = at + 1;
-    const valueTo = bytes.indexOf(quote, valueFrom);
-    if (valueTo < 0 || valueTo >= to) break;
+    // Values are short: a loop beats a call to indexOf.
+    let valueTo = valueFrom;
+    while (valueTo < to && bytes[valueTo] !== quote) valueTo++;
+    if (valueTo >= to) break;
     at = valueTo + 1;
     if (nameLength === 7) {
       if (found.channelFrom < 0 && spells(bytes, nameFrom, CHANNEL)) {
