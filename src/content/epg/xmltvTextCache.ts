@@ -11,8 +11,8 @@ export type TextKind = 0 | 1 | 2;
 
 interface Entry {
   bytes: Uint8Array;
-  /** The bytes, read four at a time. */
-  view: DataView;
+  /** The bytes read four at a time, for a long text. */
+  view: DataView | null;
   text: string;
   next: Entry | null;
 }
@@ -62,16 +62,21 @@ export class TextCache {
     const tally = this.tallies[kind];
     const length = to - from;
     if (!tally.on || (length > SHORT && tally.longTexts === false)) return make(bytes, from, to);
-    if (bytes !== this.viewOf) {
-      this.viewOf = bytes;
-      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    }
-    const view = this.view;
-    // Four bytes a step; the bytes past the last whole four go one by one.
+    // Long texts four bytes a step, the bytes past the last whole four (and
+    // short texts, where a view costs more than it saves) one by one.
     let hash = Math.imul(0x811c9dc5 ^ kind, 0x01000193) ^ length;
-    const whole = from + (length & ~3);
-    for (let i = from; i < whole; i += 4)
-      hash = Math.imul(hash ^ view.getInt32(i, true), 0x01000193);
+    let whole = from;
+    if (length > SHORT) {
+      if (bytes !== this.viewOf) {
+        this.viewOf = bytes;
+        this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      }
+      const view = this.view;
+      whole = from + (length & ~3);
+      for (let i = from; i < whole; i += 4) {
+        hash = Math.imul(hash ^ view.getInt32(i, true), 0x01000193);
+      }
+    }
     for (let i = whole; i < to; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
     if (length > SHORT) {
       if (tally.longTexts === null) {
@@ -83,7 +88,7 @@ export class TextCache {
     }
     const first = this.entries.get(hash);
     for (let entry: Entry | null | undefined = first; entry; entry = entry.next) {
-      if (entry.bytes.length === length && this.same(entry, from, whole, to)) {
+      if (entry.bytes.length === length && this.same(entry, bytes, from, whole, to)) {
         tally.hits++;
         this.tallied(tally);
         return entry.text;
@@ -94,7 +99,7 @@ export class TextCache {
       const copy = bytes.slice(from, to);
       this.entries.set(hash, {
         bytes: copy,
-        view: new DataView(copy.buffer),
+        view: length > SHORT ? new DataView(copy.buffer) : null,
         text,
         next: first ?? null,
       });
@@ -103,16 +108,18 @@ export class TextCache {
     return text;
   }
 
-  /** Whether an entry holds the bytes of the view's [from, to), `whole` being where the last whole four end. */
-  private same(entry: Entry, from: number, whole: number, to: number): boolean {
-    const view = this.view;
-    const other = entry.view;
+  /** Whether an entry holds bytes[from, to), read by fours up to `whole` (through the views). */
+  private same(entry: Entry, bytes: Uint8Array, from: number, whole: number, to: number): boolean {
     const known = entry.bytes;
     let k = 0;
-    for (let i = from; i < whole; i += 4, k += 4) {
-      if (view.getInt32(i, true) !== other.getInt32(k, true)) return false;
+    if (whole > from) {
+      const view = this.view;
+      const other = entry.view as DataView;
+      for (let i = from; i < whole; i += 4, k += 4) {
+        if (view.getInt32(i, true) !== other.getInt32(k, true)) return false;
+      }
     }
-    for (let i = whole; i < to; i++, k++) if (this.viewOf[i] !== known[k]) return false;
+    for (let i = whole; i < to; i++, k++) if (bytes[i] !== known[k]) return false;
     return true;
   }
 
