@@ -1,6 +1,7 @@
 // UTF-8 decoding for the guide feed. The rules are those of the WHATWG
 // decoder (what TextDecoder does), so the text is the same whether the
 // platform has TextDecoder or not.
+import { platformUtf8Decoder } from '../../platform/utf8';
 
 const REPLACEMENT = 0xfffd;
 // String.fromCharCode takes its arguments on the stack; stay well under its limits.
@@ -95,13 +96,10 @@ function createScriptDecoder(): Utf8StreamDecoder {
 
 /**
  * A UTF-8 decoder for whole pieces (a piece never ends inside a character):
- * the platform's TextDecoder where present, else the script one.
+ * the platform's where present, else the script one.
  */
 export function createUtf8Reader(): (bytes: Uint8Array) => string {
-  if (typeof TextDecoder !== 'function') return decodeUtf8;
-  // ignoreBOM keeps a byte-order mark as text, as decodeUtf8 does.
-  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-  return (bytes) => decoder.decode(bytes);
+  return platformUtf8Decoder() ?? decodeUtf8;
 }
 
 /** Decodes bytes as UTF-8; each malformed sequence gives one U+FFFD. */

@@ -2,7 +2,7 @@
 // channels and window its map was read for, so a call for another provider,
 // more channels or another day fetches again instead of showing the wrong guide.
 import type { XtreamCreds } from '../provider/types';
-import type { EpgMap } from './xmltvTypes';
+import type { EpgMap, XmltvResult } from './xmltvTypes';
 
 export const CACHE_TTL_MS = 21600000;
 export const EMPTY_CACHE_TTL_MS = 900000;
@@ -17,7 +17,7 @@ export interface GuideRequest {
 
 interface Entry {
   request: GuideRequest;
-  map: EpgMap;
+  result: XmltvResult;
   storedAt: number;
   /** A failed fetch answers every request of its login until it expires, so a broken feed is not fetched on every open. */
   failed: boolean;
@@ -65,33 +65,45 @@ export function covers(held: GuideRequest, asked: GuideRequest): boolean {
 }
 
 function alive(e: Entry, now: number): boolean {
-  const ttl = e.map.size > 0 ? CACHE_TTL_MS : EMPTY_CACHE_TTL_MS;
+  const ttl = e.result.map.size > 0 ? CACHE_TTL_MS : EMPTY_CACHE_TTL_MS;
   return now - e.storedAt < ttl;
 }
 
-/** The cached map for a request, narrowed to its channels; null when the cache cannot answer it. */
-export function readGuideCache(request: GuideRequest, now: number = Date.now()): EpgMap | null {
+/**
+ * The cached answer for a request, its map narrowed to the request's
+ * channels; null when the cache cannot answer it. A cut-short answer stays
+ * marked as such, narrowed or not.
+ */
+export function readGuideCache(
+  request: GuideRequest,
+  now: number = Date.now(),
+): XmltvResult | null {
   if (!entry || !alive(entry, now)) return null;
   if (entry.failed ? entry.request.login !== request.login : !covers(entry.request, request)) {
     return null;
   }
-  if (request.channelIds === null || entry.map.size === 0) return entry.map;
+  const { result } = entry;
+  if (request.channelIds === null || result.map.size === 0) return result;
   const narrowed: EpgMap = new Map();
+  let programmeCount = 0;
   for (const id of request.channelIds) {
-    const list = entry.map.get(id);
-    if (list) narrowed.set(id, list);
+    const list = result.map.get(id);
+    if (list) {
+      narrowed.set(id, list);
+      programmeCount += list.length;
+    }
   }
-  return narrowed;
+  return { ...result, map: narrowed, programmeCount };
 }
 
 /** Replaces the cache with a fetch's result. */
 export function storeGuideCache(
   request: GuideRequest,
-  map: EpgMap,
+  result: XmltvResult,
   failed: boolean,
   now: number = Date.now(),
 ): void {
-  entry = { request, map, storedAt: now, failed };
+  entry = { request, result, storedAt: now, failed };
 }
 
 /** Empties the cache (tests, sign-out). */

@@ -100,13 +100,16 @@ describe('fetchXmltvEpg', () => {
   });
 
   it('decodes a character whose bytes straddle two file chunks', async () => {
-    const head = '<tv><programme start="20240101000000" stop="20240101010000" channel="a"><title>';
-    const pad = 'x'.repeat(131071 - encode(head).length);
-    const text = `${head}${pad}é</title></programme></tv>`;
+    // Titles are cut to 400 characters, so the padding lies in a child that is not kept.
+    const open =
+      '<tv><programme start="20240101000000" stop="20240101010000" channel="a"><sub-title>';
+    const head = '</sub-title><title>Caf';
+    const pad = 'x'.repeat(131071 - encode(open + head).length);
+    const text = `${open}${pad}${head}é</title></programme></tv>`;
     expect(encode(text)[131071]).toBe(0xc3); // the first byte of "é" ends the first chunk
     serveFeed(encode(text));
     const map = await fetchXmltvEpg(LOGIN);
-    expect(map.get('a')?.[0].title).toBe(`${pad}é`);
+    expect(map.get('a')?.[0].title).toBe('Café');
   });
 
   it('downloads with the player agent to the temporary file and deletes it afterwards', async () => {

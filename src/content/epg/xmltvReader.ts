@@ -9,18 +9,21 @@ import { PROVIDER_HEADERS } from '../provider/client';
 import { xmltvUrl } from '../provider/streamUrls';
 import { giveWay } from '../../platform/scheduling/giveWay';
 import { createXmltvFetch } from './xmltvFetch';
+import type { EpgMap } from './xmltvTypes';
 
-export type { EpgMap, XmltvProgress } from './xmltvTypes';
+export type { EpgMap, XmltvLimit, XmltvProgress, XmltvResult } from './xmltvTypes';
 export { setXmltvParsePaused } from './xmltvPause';
 export { decodeUtf8 } from './utf8Decoder';
 export { parseXmltvTime } from './xmltvTime';
 
 /**
  * The programmes of the login's XMLTV feed for the wanted channels (all
- * without a set) and window (unbounded without one). Never throws: a failure
- * gives an empty map, which is cached for 15 minutes.
+ * without a set) and window (unbounded without one), and whether a limit
+ * (the programme count, the feed's size, the time allowed) cut them short,
+ * with a status line saying so for the guide. Never throws: a failure gives
+ * an empty map, which is cached for 15 minutes.
  */
-export const fetchXmltvEpg = createXmltvFetch({
+export const fetchXmltvGuide = createXmltvFetch({
   files,
   createGunzip,
   log: logRemote,
@@ -29,3 +32,7 @@ export const fetchXmltvEpg = createXmltvFetch({
   headers: PROVIDER_HEADERS,
   giveWay,
 });
+
+/** The map of `fetchXmltvGuide`'s answer alone, for callers that show no status. */
+export const fetchXmltvEpg = async (...args: Parameters<typeof fetchXmltvGuide>): Promise<EpgMap> =>
+  (await fetchXmltvGuide(...args)).map;

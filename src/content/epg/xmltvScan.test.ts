@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { realFixturesDir } from './realFixtures';
 import { childText, decodeElementText, XmltvScanner, type ScanOptions } from './xmltvScan';
 import type { EpgMap } from './xmltvTypes';
 
@@ -132,12 +133,15 @@ describe('XmltvScanner', () => {
     ['an empty title', '<title>  </title>', '(no title)'],
     ['a self-closed title', '<title/>', '(no title)'],
     ['a title trimmed', '<title>\n   Spaced  \n</title>', 'Spaced'],
-    [
-      'a base64 title decoded',
-      `<title>${Buffer.from('Évening news').toString('base64')}</title>`,
-      'Évening news',
-    ],
+    // XMLTV has no encoded texts: words that happen to be valid base64 stay words.
     ['a plain word that looks like base64 unchanged', '<title>Survivor</title>', 'Survivor'],
+    ['a word that is base64 of valid UTF-8 unchanged', '<title>Infantil</title>', 'Infantil'],
+    ['another such word unchanged', '<title>Question</title>', 'Question'],
+    [
+      'base64 text unchanged',
+      `<title>${Buffer.from('Évening news').toString('base64')}</title>`,
+      Buffer.from('Évening news').toString('base64'),
+    ],
     ['"<titles" is not a title', '<titles>x</titles>', '(no title)'],
     ['a title tag left open', '<title>never closed', '(no title)'],
   ])('reads %s', (_name, inner, title) => {
@@ -276,6 +280,23 @@ describe('XmltvScanner', () => {
     expect(scanner.map.get('a')).toHaveLength(1);
   });
 
+  it.each([
+    ['"<" only', '<'],
+    ['start tags of other elements', '<programmes>'],
+  ])('gives way within megabytes of %s, and goes on after them', (_name, unit) => {
+    const scanner = new XmltvScanner({ maxBuffer: 4 << 20 });
+    scanner.push(encode(unit.repeat(Math.ceil((3 << 20) / unit.length))), false);
+    let yields = 0;
+    let status = scanner.run();
+    for (; status === 'yield'; status = scanner.run()) yields++;
+    expect(status).toBe('more');
+    // The yield comes by bytes searched, not by elements, of which there are none.
+    expect(yields).toBeGreaterThanOrEqual(2);
+    scanner.push(encode(programme('b', '20240101100000', '20240101110000')), true);
+    while (scanner.run() === 'yield');
+    expect(scanner.map.get('b')).toHaveLength(1);
+  });
+
   it('ends without error on text that is not a guide', () => {
     for (const text of [
       '',
@@ -291,8 +312,8 @@ describe('XmltvScanner', () => {
 });
 
 // Public guides as published; they are not copied into the repository.
-const REAL = resolve(__dirname, '../../../../shared/fixtures/real/xmltv');
-const realFiles = existsSync(REAL)
+const REAL = realFixturesDir('xmltv');
+const realFiles = REAL
   ? (function walk(dir: string): string[] {
       return readdirSync(dir).flatMap((name) => {
         const path = join(dir, name);
@@ -302,8 +323,9 @@ const realFiles = existsSync(REAL)
   : [];
 
 describe('XmltvScanner on published guides', () => {
-  if (realFiles.length === 0) {
-    it.skip(`needs the published guides at ${REAL}`, () => undefined);
+  if (!REAL || realFiles.length === 0) {
+    it.skip('needs the published guides in shared/fixtures/real/xmltv beside the repository', () =>
+      undefined);
     return;
   }
 
@@ -339,5 +361,9 @@ describe('XmltvScanner on published guides', () => {
     const { scanner } = scan([gunzipSync(readFileSync(path))], { maxProgrammes: Infinity });
     expect(scanner.stored).toBe(36697);
     expect(scanner.map.size).toBeLessThanOrEqual(164);
+    const titles = [...scanner.map.values()].flat().map((p) => p.title);
+    // Plain words that are valid base64 of valid UTF-8 come out as written.
+    expect(titles.filter((t) => t === 'Infantil')).toHaveLength(2);
+    expect(titles.filter((t) => /[\u0600-\u06ff]/.test(t))).toEqual([]);
   });
 });

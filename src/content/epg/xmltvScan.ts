@@ -1,16 +1,41 @@
 // The guide scanner: an incremental state machine over the feed's bytes, as
 // they come out of the file or the inflater, that picks programme elements
 // out with plain searches. No XML parser: a feed is hundreds of thousands of
-// elements of one fixed shape, and only a few of their fields are kept. It
-// searches bytes and decodes only the start tags and the bodies it keeps, so
-// most of the feed is never turned into text, and a character cut between
-// two chunks is always decoded whole. No I/O and no timers; the reader drives
-// it and does the waiting.
-import { decodeEpgField } from './decodeEpgField';
+// elements of one fixed shape, and only a few of their fields are kept.
+//
+// It searches bytes and turns into text only what it keeps: the channel id
+// once per run of its programmes, and the title, description and category
+// of a kept programme, found in the same pass that finds its end and each
+// decoded on its own (a repeated one is shared, see TextCache). Times are
+// read from the bytes. Kept texts are strings of their own, so no piece
+// stays in memory because of them, and a character cut between two pieces
+// is always decoded whole. No I/O and no timers; the reader drives it and
+// does the waiting.
 import type { EpgProgramme } from './epgProgramme';
 import { createUtf8Reader } from './utf8Decoder';
-import { parseXmltvTime } from './xmltvTime';
+import {
+  CUT,
+  EMPTY,
+  GT,
+  SLASH,
+  UNSEARCHED,
+  cut,
+  findChildren,
+  findClose,
+  findOpen,
+  isTrimmed,
+  joinBytes,
+  readAttributes,
+  sameBytes,
+  type Attributes,
+  type Children,
+} from './xmltvBytes';
+import { decodeElementText } from './xmltvText';
+import { TextCache, type TextKind } from './xmltvTextCache';
+import { parseXmltvTimeBytes } from './xmltvTime';
 import type { EpgMap } from './xmltvTypes';
+
+export { childText, decodeElementText } from './xmltvText';
 
 export const SCAN_LIMITS = {
   maxProgrammes: 60000,
@@ -19,7 +44,15 @@ export const SCAN_LIMITS = {
   /** Bytes kept when no element start is left: enough for a "<programme" cut at the piece's end. */
   tailWithoutStart: 20,
   maxDescription: 400,
+  /** Titles and categories are short; a feed that sends megabytes in one must not fill memory with them. */
+  maxShortText: 400,
   yieldEvery: 40,
+  /** Bytes searched between two yields however few elements they hold (a feed of "<" only, say). */
+  yieldEveryBytes: 1 << 20,
+  /** Distinct texts remembered for sharing (see TextCache). */
+  sharedTexts: 65536,
+  /** Distinct channel ids remembered with their verdict; past it, ids are looked at afresh. */
+  maxChannels: 100000,
 };
 
 export const NO_TITLE = '(no title)';
@@ -33,6 +66,7 @@ export interface ScanOptions {
   maxProgrammes?: number;
   maxBuffer?: number;
   yieldEvery?: number;
+  yieldEveryBytes?: number;
 }
 
 /**
@@ -42,181 +76,13 @@ export interface ScanOptions {
  */
 export type ScanStatus = 'more' | 'yield' | 'full';
 
-const LT = 0x3c;
-const GT = 0x3e;
-const SLASH = 0x2f;
-const NAME = Array.from('programme', (c) => c.charCodeAt(0));
-const EMPTY = new Uint8Array(0);
-
-function isBlankByte(b: number): boolean {
-  return b === 32 || b === 9 || b === 10 || b === 13;
-}
-
-/** Whether bytes[at…] spell "programme". */
-function isName(bytes: Uint8Array, at: number): boolean {
-  for (let k = 0; k < NAME.length; k++) if (bytes[at + k] !== NAME[k]) return false;
-  return true;
-}
-
-/** The next "<programme" start tag at or after `from` (followed by a blank, ">" or "/"); -1 when none is complete; -2 when one may be cut at the end. */
-function findOpen(bytes: Uint8Array, from: number): number {
-  const end = bytes.length;
-  for (let at = bytes.indexOf(LT, from); at >= 0; at = bytes.indexOf(LT, at + 1)) {
-    if (at + 10 >= end) return -2;
-    if (isName(bytes, at + 1)) {
-      const next = bytes[at + 10];
-      if (isBlankByte(next) || next === GT || next === SLASH) return at;
-    }
-  }
-  return -1;
-}
-
-/** The next "</programme>" at or after `from`, or -1. */
-function findClose(bytes: Uint8Array, from: number): number {
-  const end = bytes.length - 11;
-  for (let at = bytes.indexOf(LT, from); at >= 0 && at < end; at = bytes.indexOf(LT, at + 1)) {
-    if (bytes[at + 1] === SLASH && isName(bytes, at + 2) && bytes[at + 11] === GT) return at;
-  }
-  return -1;
-}
-
-const CHANNEL = Array.from('channel', (c) => c.charCodeAt(0));
-const START = Array.from('start', (c) => c.charCodeAt(0));
-const STOP = Array.from('stop', (c) => c.charCodeAt(0));
-
-/**
- * Finds the first `name="…"` (or `name='…'`) attribute in bytes[from, to) and
- * returns the value's start, its end in `found.end`; -1 when missing. The
- * name must follow a blank, so "start" is not found inside "pdc-start".
- */
-function findAttribute(
-  bytes: Uint8Array,
-  from: number,
-  to: number,
-  name: number[],
-  found: { end: number },
-): number {
-  const first = name[0];
-  const last = to - name.length - 2;
-  for (let at = from; at < last; at++) {
-    if (bytes[at] !== first || !isBlankByte(bytes[at - 1])) continue;
-    let k = 1;
-    while (k < name.length && bytes[at + k] === name[k]) k++;
-    if (k < name.length || bytes[at + k] !== 61 /* = */) continue;
-    const quote = bytes[at + k + 1];
-    if (quote !== 0x22 && quote !== 0x27) continue;
-    const valueStart = at + k + 2;
-    for (let end = valueStart; end < to; end++) {
-      if (bytes[end] === quote) {
-        found.end = end;
-        return valueStart;
-      }
-    }
-    return -1;
-  }
-  return -1;
-}
-
-/** Bytes as text: ASCII (nearly every attribute value) without a decoder call, else UTF-8. */
-function asText(
-  bytes: Uint8Array,
-  start: number,
-  end: number,
-  utf8: (b: Uint8Array) => string,
-): string {
-  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return utf8(bytes.subarray(start, end));
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-}
-
-function joinBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
-function sameBytes(a: Uint8Array, bytes: Uint8Array, start: number, end: number): boolean {
-  if (a.length !== end - start) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== bytes[start + i]) return false;
-  return true;
-}
-
-/**
- * A copy of a string that shares no memory with the text it was cut from.
- * V8 keeps substrings as views of their parent, so a title held as a slice
- * would pin the whole scan buffer; concatenating and slicing again flattens
- * it into a string of its own.
- */
-function detach(text: string): string {
-  return text.length < 13 ? text : (' ' + text).slice(1);
-}
-
-function isBlank(code: number): boolean {
-  return code === 32 || code === 9 || code === 10 || code === 13;
-}
-
-/** The raw text of the first child element `<name …>…</name>` lying wholly inside the body; null when there is none. */
-export function childText(body: string, name: string): string | null {
-  const open = body.indexOf(`<${name}`);
-  if (open < 0) return null;
-  const next = body.charCodeAt(open + name.length + 1);
-  // "<title" must not match "<titles"; the name ends at a blank, ">" or "/".
-  if (!(next === 62 || next === 47 || isBlank(next))) return null;
-  const gt = body.indexOf('>', open + name.length + 1);
-  if (gt < 0) return null;
-  if (body.charCodeAt(gt - 1) === 47 /* / */) return '';
-  const close = body.indexOf(`</${name}>`, gt + 1);
-  return close < 0 ? null : body.slice(gt + 1, close);
-}
-
-const ENTITY = /&(?:(lt|gt|quot|apos|amp)|#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6}));/g;
-const NAMED: Record<string, string> = { lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' };
-
-function fromCodePoint(code: number, original: string): string {
-  const valid =
-    (code === 0x9 || code === 0xa || code === 0xd || code >= 0x20) &&
-    code <= 0x10ffff &&
-    !(code >= 0xd800 && code <= 0xdfff);
-  return valid ? String.fromCodePoint(code) : original;
-}
-
-/**
- * XML's five named entities and numeric character references, in one pass,
- * so "&amp;lt;" comes out as the text "&lt;". A reference to a character XML
- * forbids stays as written.
- */
-function decodeReferences(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(ENTITY, (match, named?: string, decimal?: string, hex?: string) => {
-    if (named) return NAMED[named];
-    return fromCodePoint(decimal ? parseInt(decimal, 10) : parseInt(hex as string, 16), match);
-  });
-}
-
-const CDATA_OPEN = '<![CDATA[';
-const CDATA_CLOSE = ']]>';
-
-/** Element text as a reader sees it: references decoded outside CDATA sections, CDATA content taken as it is. */
-export function decodeElementText(text: string): string {
-  let open = text.indexOf(CDATA_OPEN);
-  if (open < 0) return decodeReferences(text);
-  let out = '';
-  let at = 0;
-  while (open >= 0) {
-    const close = text.indexOf(CDATA_CLOSE, open + CDATA_OPEN.length);
-    if (close < 0) break;
-    out += decodeReferences(text.slice(at, open)) + text.slice(open + CDATA_OPEN.length, close);
-    at = close + CDATA_CLOSE.length;
-    open = text.indexOf(CDATA_OPEN, at);
-  }
-  return out + decodeReferences(text.slice(at));
-}
-
-/** Cuts to at most `max` code units without splitting a surrogate pair. */
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+/** What the scanner knows of one channel id. */
+interface Channel {
+  id: string;
+  wanted: boolean;
+  /** `id` and "-", the start of every programme id of the channel. */
+  idPrefix: string;
+  list: EpgProgramme[] | null;
 }
 
 export class XmltvScanner {
@@ -225,25 +91,59 @@ export class XmltvScanner {
   /** Programme elements found, kept or not. */
   scanned = 0;
   stored = 0;
+  private overflowed = false;
   private buffer: Uint8Array = EMPTY;
   private position = 0;
   /** The rest of a piece, scanned after `buffer` (see `push`). */
   private pending: Uint8Array | null = null;
   private last = false;
   private sinceYield = 0;
+  private bytesSinceYield = 0;
+  /**
+   * An offset of `buffer` up to which the element at its start has been
+   * searched already (for the ">" of its start tag when `searchedTag`, else
+   * for its end tag), so a long element that arrives piece by piece is not
+   * searched from its start for every piece.
+   */
+  private searched = 0;
+  private searchedTag = false;
   private readonly utf8 = createUtf8Reader();
-  private readonly found = { end: 0 };
   // Feeds list a channel's programmes together, so the last channel's id and
   // verdict nearly always answer the next element without decoding its id.
   private lastChannelBytes: Uint8Array = EMPTY;
-  private lastChannel = '';
-  private lastWanted = false;
+  private lastChannel: Channel | null = null;
+  private readonly channels = new Map<string, Channel>();
+  private readonly texts = new TextCache(SCAN_LIMITS.sharedTexts);
+  private readonly attributes: Attributes = {
+    channelFrom: -1,
+    channelTo: -1,
+    startFrom: -1,
+    startTo: -1,
+    stopFrom: -1,
+    stopTo: -1,
+  };
+  private readonly children: Children = {
+    titleFrom: -1,
+    titleTo: -1,
+    descFrom: -1,
+    descTo: -1,
+    categoryFrom: -1,
+    categoryTo: -1,
+  };
+  /** Decodes and cleans a kept text (see `cleanText`); made once, used for every text. */
+  private readonly make = (bytes: Uint8Array, from: number, to: number) =>
+    this.cleanText(bytes, from, to);
+  private textMax = 0;
+  /** The times of the element being looked at, once `verdict` has read them. */
+  private start = 0;
+  private stop = 0;
   private readonly channelIds: ReadonlySet<string> | null;
   private readonly from: number;
   private readonly to: number;
   private readonly maxProgrammes: number;
   private readonly maxBuffer: number;
   private readonly yieldEvery: number;
+  private readonly yieldEveryBytes: number;
 
   constructor(options: ScanOptions = {}) {
     this.channelIds = options.channelIds ?? null;
@@ -252,6 +152,7 @@ export class XmltvScanner {
     this.maxProgrammes = options.maxProgrammes ?? SCAN_LIMITS.maxProgrammes;
     this.maxBuffer = options.maxBuffer ?? SCAN_LIMITS.maxBuffer;
     this.yieldEvery = options.yieldEvery ?? SCAN_LIMITS.yieldEvery;
+    this.yieldEveryBytes = options.yieldEveryBytes ?? SCAN_LIMITS.yieldEveryBytes;
   }
 
   /** Bytes held for the next piece. */
@@ -259,24 +160,42 @@ export class XmltvScanner {
     return this.buffer.length - this.position + (this.pending?.length ?? 0);
   }
 
+  /**
+   * Whether the feed holds more programmes to keep than the limit allows:
+   * set when one is found past it, so a feed of exactly the limit is whole.
+   * The scan then stops.
+   */
   get full(): boolean {
-    return this.stored >= this.maxProgrammes;
+    return this.overflowed;
+  }
+
+  /** The most programmes this scanner keeps. */
+  get limit(): number {
+    return this.maxProgrammes;
   }
 
   /**
-   * Adds the next piece of the feed; `last` marks its end. The scanner may
-   * keep a view of the bytes. An element cut by the previous piece is
-   * completed by joining its start with the new piece up to the first end
-   * tag only, so a piece's bytes are not copied for every element that
-   * straddles two pieces.
+   * Adds the next piece of the feed; `last` marks its end (an empty last
+   * piece is fine). The scanner may keep a view of the bytes. An element cut
+   * by the previous piece is completed by joining its start with the new
+   * piece up to the first end tag only, so a piece's bytes are not copied
+   * for every element that straddles two pieces.
    */
-  push(bytes: Uint8Array, last: boolean): void {
+  push(piece: Uint8Array, last: boolean): void {
+    // A plain view: the scanner copies bytes out with `slice`, which on a
+    // subclass such as Node's Buffer gives a view instead and would keep the
+    // whole piece in memory.
+    const bytes =
+      piece.constructor === Uint8Array
+        ? piece
+        : new Uint8Array(piece.buffer, piece.byteOffset, piece.byteLength);
     const held = this.buffer.subarray(this.position);
     this.position = 0;
     this.last = last;
     this.pending = null;
     if (held.length === 0) {
       this.buffer = bytes;
+      this.searched = 0;
       return;
     }
     const close = findClose(bytes, 0);
@@ -291,109 +210,210 @@ export class XmltvScanner {
     let buffer = this.buffer;
     let position = this.position;
     for (;;) {
-      const open = findOpen(buffer, position);
+      const budget = Math.max(0, this.yieldEveryBytes - this.bytesSinceYield);
+      const open = findOpen(buffer, position, position + budget);
+      if (open === UNSEARCHED) {
+        this.position = position + budget;
+        return this.yieldNow();
+      }
       if (open < 0) {
-        if (!this.keep(open === -2 ? buffer.length - SCAN_LIMITS.tailWithoutStart : buffer.length))
-          return 'more';
+        this.bytesSinceYield += buffer.length - position;
+        const tail = open === CUT ? buffer.length - SCAN_LIMITS.tailWithoutStart : buffer.length;
+        if (!this.keep(Math.max(position, tail), 0, false)) return 'more';
         buffer = this.buffer;
         position = 0;
         continue;
       }
-      const gt = buffer.indexOf(GT, open + 10);
+      // An element at the buffer's start may have been searched through by an earlier piece.
+      const resume = open === 0 ? this.searched : 0;
+      const gt = buffer.indexOf(GT, Math.max(open + 10, this.searchedTag ? resume : 0));
       if (gt < 0) {
-        if (!this.keep(open)) return 'more';
+        this.bytesSinceYield += buffer.length - position;
+        if (!this.keep(open, buffer.length, true)) return 'more';
         buffer = this.buffer;
         position = 0;
         continue;
       }
-      let bodyEnd = gt + 1;
-      if (buffer[gt - 1] === SLASH) {
-        // An empty element has no body; searching for its end tag would swallow the next programme.
-        position = gt + 1;
-      } else {
-        bodyEnd = findClose(buffer, gt + 1);
+      const selfClosed = buffer[gt - 1] === SLASH;
+      const channel = this.verdict(buffer, open + 10, gt);
+      let bodyEnd = -1;
+      let next = gt + 1;
+      // An empty element has no body; searching for its end tag would swallow the next programme.
+      if (!selfClosed) {
+        const from = Math.max(gt + 1, this.searchedTag ? 0 : resume);
+        bodyEnd =
+          channel === null
+            ? findClose(buffer, from)
+            : findChildren(
+                buffer,
+                gt + 1,
+                from > gt + 1 ? findClose(buffer, from) : -2,
+                this.children,
+              );
         if (bodyEnd < 0) {
-          if (!this.keep(open)) return 'more';
+          this.bytesSinceYield += buffer.length - position;
+          if (!this.keep(open, Math.max(gt + 1, buffer.length - 11), false)) return 'more';
           buffer = this.buffer;
           position = 0;
           continue;
         }
-        position = bodyEnd + 12;
+        next = bodyEnd + 12;
       }
+      if (open === 0) this.searched = 0;
+      this.bytesSinceYield += next - position;
+      position = next;
       this.scanned++;
-      this.consider(buffer, open + 10, gt, bodyEnd);
-      if (this.full) {
-        this.position = position;
-        return 'full';
+      if (channel !== null) {
+        if (this.stored >= this.maxProgrammes) {
+          this.overflowed = true;
+          this.position = position;
+          return 'full';
+        }
+        this.store(buffer, channel, gt, bodyEnd);
       }
-      if (++this.sinceYield >= this.yieldEvery) {
-        this.sinceYield = 0;
+      if (++this.sinceYield >= this.yieldEvery || this.bytesSinceYield >= this.yieldEveryBytes) {
         this.position = position;
-        return 'yield';
+        return this.yieldNow();
       }
     }
   }
 
-  /** Ends the scan of `buffer`, holding its bytes from `from` on; true when the rest of the piece is to be scanned next. */
-  private keep(from: number): boolean {
+  private yieldNow(): ScanStatus {
+    this.sinceYield = 0;
+    this.bytesSinceYield = 0;
+    return 'yield';
+  }
+
+  /**
+   * Ends the scan of `buffer`, holding its bytes from `from` on, with the
+   * element there searched up to `searchedTo` (see `searched`); true when
+   * the rest of the piece is to be scanned next.
+   */
+  private keep(from: number, searchedTo: number, inTag: boolean): boolean {
     const buffer = this.buffer;
     const pending = this.pending;
     this.pending = null;
     this.position = 0;
     const keepFrom = Math.max(0, from);
+    this.searched = Math.max(0, searchedTo - keepFrom);
+    this.searchedTag = inTag;
     if (pending) {
-      this.buffer =
-        keepFrom >= buffer.length ? pending : joinBytes(buffer.subarray(keepFrom), pending);
+      if (keepFrom >= buffer.length) {
+        this.buffer = pending;
+        this.searched = 0;
+      } else {
+        this.buffer = joinBytes(buffer.subarray(keepFrom), pending);
+      }
       return true;
     }
     const capped = Math.max(keepFrom, buffer.length - this.maxBuffer);
+    // The element is too long to complete: what is kept no longer starts with it.
+    if (capped > keepFrom) this.searched = 0;
     // Copied, so the spent part of the piece can be freed.
     this.buffer = this.last || capped >= buffer.length ? EMPTY : buffer.slice(capped);
+    if (this.buffer.length === 0) this.searched = 0;
     return false;
   }
 
-  private consider(bytes: Uint8Array, tagStart: number, gt: number, bodyEnd: number): void {
-    const found = this.found;
-    const channelAt = findAttribute(bytes, tagStart, gt, CHANNEL, found);
-    if (channelAt < 0 || found.end === channelAt) return;
-    let channel = this.lastChannel;
-    if (!sameBytes(this.lastChannelBytes, bytes, channelAt, found.end)) {
-      this.lastChannelBytes = bytes.slice(channelAt, found.end);
-      channel = this.lastChannel = asText(bytes, channelAt, found.end, this.utf8);
-      this.lastWanted = this.channelIds === null || this.channelIds.has(channel);
-    }
-    if (!this.lastWanted) return;
-    const startAt = findAttribute(bytes, tagStart, gt, START, found);
-    const start = startAt < 0 ? 0 : parseXmltvTime(asText(bytes, startAt, found.end, this.utf8));
-    if (start === 0) return;
-    const stopAt = findAttribute(bytes, tagStart, gt, STOP, found);
-    const stop = stopAt < 0 ? 0 : parseXmltvTime(asText(bytes, stopAt, found.end, this.utf8));
-    if (stop === 0 || stop < this.from || start > this.to) return;
+  /**
+   * Reads a start tag's first `channel`, `start` and `stop` attributes; gives
+   * the channel when the programme is to be kept (a wanted channel, both
+   * times read, in the window), with the times in `start` and `stop`.
+   */
+  private verdict(bytes: Uint8Array, from: number, to: number): Channel | null {
+    const found = this.attributes;
+    readAttributes(bytes, from, to, found);
+    const { channelFrom, channelTo, startFrom, startTo, stopFrom, stopTo } = found;
+    if (channelFrom < 0 || channelTo === channelFrom) return null;
+    const channel = this.channelAt(bytes, channelFrom, channelTo);
+    if (!channel.wanted || startFrom < 0 || stopFrom < 0) return null;
+    const start = parseXmltvTimeBytes(bytes, startFrom, startTo);
+    if (start === 0) return null;
+    const stop = parseXmltvTimeBytes(bytes, stopFrom, stopTo);
+    if (stop === 0 || stop < this.from || start > this.to) return null;
+    this.start = start;
+    this.stop = stop;
+    return channel;
+  }
 
-    const body = bodyEnd > gt + 1 ? this.utf8(bytes.subarray(gt + 1, bodyEnd)) : '';
-    let list = this.map.get(channel);
-    const channelId = list ? list[0].channelId : detach(channel);
-    const rawTitle = childText(body, 'title');
-    const titleText = rawTitle === null ? '' : decodeElementText(rawTitle.trim());
-    const programme: EpgProgramme = {
-      id: `${channelId}-${start}-${this.stored}`,
-      start,
-      end: stop,
-      title: titleText === '' ? NO_TITLE : detach(decodeEpgField(titleText) || titleText),
-      channelId,
-    };
-    const rawDesc = childText(body, 'desc');
-    if (rawDesc !== null) {
-      const description = decodeElementText(cut(rawDesc.trim(), SCAN_LIMITS.maxDescription));
-      if (description !== '') programme.description = detach(description);
+  /** The channel whose id is bytes[from, to), decoded once per run of its programmes. */
+  private channelAt(bytes: Uint8Array, from: number, to: number): Channel {
+    const last = this.lastChannel;
+    if (last !== null && sameBytes(this.lastChannelBytes, bytes, from, to)) return last;
+    const idBytes = bytes.slice(from, to);
+    const id = this.utf8(idBytes);
+    let channel = this.channels.get(id);
+    if (!channel) {
+      channel = {
+        id,
+        wanted: this.channelIds === null || this.channelIds.has(id),
+        idPrefix: `${id}-`,
+        list: null,
+      };
+      if (this.channels.size < SCAN_LIMITS.maxChannels || channel.wanted) {
+        this.channels.set(id, channel);
+      }
     }
-    const rawCategory = childText(body, 'category');
-    if (rawCategory !== null) {
-      const category = decodeElementText(rawCategory.trim());
-      if (category !== '') programme.category = detach(category);
+    this.lastChannelBytes = idBytes;
+    this.lastChannel = channel;
+    return channel;
+  }
+
+  /** A kept text as stored: bytes[from, to) trimmed, cut to `max` characters, references decoded. */
+  private text(bytes: Uint8Array, from: number, to: number, max: number, kind: TextKind): string {
+    if (from < 0 || to <= from) return '';
+    while (from < to && isTrimmed(bytes[from])) from++;
+    while (to > from && isTrimmed(bytes[to - 1])) to--;
+    if (from >= to) return '';
+    this.textMax = max;
+    return this.texts.text(bytes, from, to, kind, this.make);
+  }
+
+  /** Decodes bytes[from, to) (trimmed) and cleans the text as `text` describes. */
+  private cleanText(bytes: Uint8Array, from: number, to: number): string {
+    const max = this.textMax;
+    // UTF-8 takes at most 3 bytes a code unit: this many hold the first `max`
+    // whole, with room for blanks that only String.trim knows.
+    const enough = max * 4 + 4;
+    let text = this.utf8(bytes.subarray(from, to - from > enough ? from + enough : to));
+    if (text.charCodeAt(0) > 127 || text.charCodeAt(text.length - 1) > 127) text = text.trim();
+    text = cut(text, max);
+    if (text.indexOf('&') >= 0 || text.indexOf('<') >= 0) text = decodeElementText(text);
+    return text;
+  }
+
+  /** Stores the programme whose channel `verdict` gave; `bodyEnd` is -1 for an element without body. */
+  private store(bytes: Uint8Array, channel: Channel, gt: number, bodyEnd: number): void {
+    let title = NO_TITLE;
+    let description = '';
+    let category = '';
+    if (bodyEnd > gt + 1) {
+      const c = this.children;
+      const short = SCAN_LIMITS.maxShortText;
+      title = this.text(bytes, c.titleFrom, c.titleTo, short, 0) || NO_TITLE;
+      description = this.text(bytes, c.descFrom, c.descTo, SCAN_LIMITS.maxDescription, 1);
+      category = this.text(bytes, c.categoryFrom, c.categoryTo, short, 2);
     }
-    if (!list) {
-      list = [];
+    const start = this.start;
+    const end = this.stop;
+    const id = channel.idPrefix + start + '-' + this.stored;
+    const channelId = channel.id;
+    // One literal per set of fields, so each record is built whole, in one shape.
+    let programme: EpgProgramme;
+    if (description !== '') {
+      programme =
+        category !== ''
+          ? { id, start, end, title, description, category, channelId }
+          : { id, start, end, title, description, channelId };
+    } else {
+      programme =
+        category !== ''
+          ? { id, start, end, title, category, channelId }
+          : { id, start, end, title, channelId };
+    }
+    let list = channel.list;
+    if (list === null) {
+      list = channel.list = [];
       this.map.set(channelId, list);
     }
     list.push(programme);

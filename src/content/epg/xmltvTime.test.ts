@@ -1,4 +1,4 @@
-import { parseXmltvTime } from './xmltvTime';
+import { parseXmltvTime, parseXmltvTimeBytes } from './xmltvTime';
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   Date.UTC(y, mo - 1, d, h, mi, s);
@@ -37,5 +37,35 @@ describe('parseXmltvTime', () => {
   it('gives 0 for absent text', () => {
     expect(parseXmltvTime(undefined)).toBe(0);
     expect(parseXmltvTime(null)).toBe(0);
+  });
+});
+
+describe('parseXmltvTimeBytes', () => {
+  it('reads stamps in bytes as the calendar counts them, for any year and offset', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      return seed % n;
+    };
+    const two = (n: number) => String(n).padStart(2, '0');
+    for (let i = 0; i < 2000; i++) {
+      const y = 1 + next(9999);
+      const mo = 1 + next(12);
+      const d = 1 + next(28);
+      const [h, mi, s] = [next(24), next(60), next(60)];
+      const offset = next(3) === 0 ? '' : ` ${next(2) ? '+' : '-'}${two(next(24))}${two(next(60))}`;
+      const stamp = `${String(y).padStart(4, '0')}${two(mo)}${two(d)}${two(h)}${two(mi)}${two(s)}${offset}`;
+      const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s)).setUTCFullYear(y);
+      const zone =
+        offset === ''
+          ? 0
+          : (offset[1] === '-' ? -1 : 1) * (+offset.slice(2, 4) * 60 + +offset.slice(4));
+      const expected = utc - zone * 60000;
+      const bytes = new TextEncoder().encode(`  ${stamp} `);
+      expect([parseXmltvTimeBytes(bytes, 0, bytes.length), parseXmltvTime(stamp)]).toEqual([
+        expected,
+        expected,
+      ]);
+    }
   });
 });

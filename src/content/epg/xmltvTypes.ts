@@ -11,3 +11,17 @@ export interface XmltvProgress {
   /** Programmes stored so far ("parsing" only). */
   programmeCount?: number;
 }
+
+/** What stopped a scan before the feed's end: the programme limit, the feed's size, or the time allowed. */
+export type XmltvLimit = 'programmes' | 'size' | 'time';
+
+/** A guide fetch's answer: the map, and whether the feed was read to its end. */
+export interface XmltvResult {
+  map: EpgMap;
+  /** Set when a limit stopped the scan; the map then holds what was read before it. */
+  limit: XmltvLimit | null;
+  /** Programmes in the map. */
+  programmeCount: number;
+  /** A line for the guide's status when a limit cut the guide short; empty otherwise. */
+  statusText: string;
+}

@@ -96,3 +96,72 @@ describe('parseXtreamEpgListings', () => {
     expect(programmes.map((p) => p.title)).toEqual(['A']);
   });
 });
+
+describe('parseXtreamEpgListings texts in base64', () => {
+  const b64 = (text: string, encoding: BufferEncoding = 'utf8') =>
+    Buffer.from(text, encoding).toString('base64');
+  const answer = (rows: [title: string, description?: string][]) => ({
+    epg_listings: rows.map(([title, description], i) => ({ id: i, title, description, start: AT })),
+  });
+  const texts = (reply: unknown) =>
+    parseXtreamEpgListings(reply, '1').map((p) => [p.title, p.description]);
+
+  it.each<[string, [string, string?][], [string, string?][]]>([
+    [
+      'plain words that are base64 of valid UTF-8, in a plain answer',
+      [
+        ['Infantil', 'Desenhos'],
+        ['Question', 'QUIZ'],
+        ['Evening News', 'Headlines'],
+      ],
+      [
+        ['Infantil', 'Desenhos'],
+        ['Question', 'QUIZ'],
+        ['Evening News', 'Headlines'],
+      ],
+    ],
+    [
+      'an answer whose titles are all base64 of UTF-8',
+      [
+        [b64('Café Société'), b64('Débat')],
+        [b64('Nachrichten'), b64('Überblick')],
+      ],
+      [
+        ['Café Société', 'Débat'],
+        ['Nachrichten', 'Überblick'],
+      ],
+    ],
+    [
+      'an answer in base64 of Latin-1 bytes',
+      [[b64('Café Société', 'latin1'), b64('Débat du soir', 'latin1')], [b64('Météo', 'latin1')]],
+      [
+        ['Café Société', 'Débat du soir'],
+        ['Météo', undefined],
+      ],
+    ],
+    [
+      'short titles of an encoded answer, and a description left plain in it',
+      [
+        [b64('TV'), 'plain text'],
+        [b64('Evening News'), b64('Headlines')],
+      ],
+      [
+        ['TV', 'plain text'],
+        ['Evening News', 'Headlines'],
+      ],
+    ],
+    [
+      'a plain answer with four-letter titles and an encoded-looking description',
+      [
+        ['News', b64('Headlines')],
+        ['Film tonight', 'Drama'],
+      ],
+      [
+        ['News', b64('Headlines')],
+        ['Film tonight', 'Drama'],
+      ],
+    ],
+  ])('reads %s', (_, rows, expected) => {
+    expect(texts(answer(rows))).toEqual(expected);
+  });
+});

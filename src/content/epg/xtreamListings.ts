@@ -1,6 +1,6 @@
 // The provider's per-channel guide answers (get_short_epg,
 // get_simple_data_table) as programmes.
-import { decodeEpgField } from './decodeEpgField';
+import { answerIsEncoded, decodeAnswerText } from './decodeEpgField';
 import type { EpgProgramme } from './epgProgramme';
 
 const MS_ABOVE = 1000000000000;
@@ -69,7 +69,11 @@ function listingId(value: unknown): string | undefined {
   return undefined;
 }
 
-function toProgramme(listing: Record<string, unknown>, channelId: string): EpgProgramme {
+function toProgramme(
+  listing: Record<string, unknown>,
+  channelId: string,
+  decode: (text: string) => string,
+): EpgProgramme {
   const start = epgTime(listing.start);
   // Panels write the end as `stop`, others (and the full table) only as `end`.
   const end = epgTime(listing.stop) || epgTime(listing.end);
@@ -77,10 +81,10 @@ function toProgramme(listing: Record<string, unknown>, channelId: string): EpgPr
     id: listingId(listing.id) ?? `${channelId}-${start}`,
     start,
     end,
-    title: decodeEpgField(text(listing.title)) || '(no title)',
+    title: decode(text(listing.title)) || '(no title)',
     channelId,
   };
-  const description = decodeEpgField(text(listing.description));
+  const description = decode(text(listing.description));
   if (description !== '') programme.description = description;
   const category = text(listing.category);
   if (category !== '') programme.category = category;
@@ -89,17 +93,22 @@ function toProgramme(listing: Record<string, unknown>, channelId: string): EpgPr
 
 /**
  * The programmes of a per-channel guide answer, in answer order. An absent
- * answer or list gives none; a list field that is not a list fails.
+ * answer or list gives none; a list field that is not a list fails. The
+ * answer's texts are decoded from base64 when all its titles are base64.
  */
 export function parseXtreamEpgListings(reply: unknown, channelId: string): EpgProgramme[] {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return [];
   const listings = (reply as Record<string, unknown>).epg_listings;
   if (listings === undefined || listings === null) return [];
   if (!Array.isArray(listings)) throw new Error('The provider sent a guide that is not a list');
-  const out: EpgProgramme[] = [];
-  for (const listing of listings) {
-    if (typeof listing !== 'object' || listing === null || Array.isArray(listing)) continue;
-    out.push(toProgramme(listing as Record<string, unknown>, channelId));
-  }
-  return out;
+  const records = listings.filter(
+    (listing): listing is Record<string, unknown> =>
+      typeof listing === 'object' && listing !== null && !Array.isArray(listing),
+  );
+  const encoded = answerIsEncoded(
+    records.map((r) => text(r.title)),
+    records.map((r) => text(r.description)),
+  );
+  const decode = encoded ? decodeAnswerText : (value: string) => value;
+  return records.map((record) => toProgramme(record, channelId, decode));
 }

@@ -3,9 +3,10 @@
 import fs from 'fs';
 import path from 'path';
 
+import { realFixturesDir } from './realFixtures';
 import { parseXtreamEpgListings } from './xtreamListings';
 
-const dir = path.resolve(__dirname, '../../../../shared/fixtures/real/xtream');
+const dir = realFixturesDir('xtream') ?? path.resolve(__dirname, 'no-published-answers');
 
 function jsonFiles(root: string): string[] {
   return fs.readdirSync(root, { withFileTypes: true }).flatMap((entry) => {
