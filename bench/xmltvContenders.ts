@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { createGunzip, gunzipSync } from 'node:zlib';
 import { SaxesParser } from 'saxes';
 
-import { giveWay } from '../src/content/epg/giveWay';
+import { giveWay } from '../src/platform/scheduling/giveWay';
 import { clearGuideCache } from '../src/content/epg/xmltvCache';
 import { createXmltvFetch } from '../src/content/epg/xmltvFetch';
 import { XmltvScanner } from '../src/content/epg/xmltvScan';

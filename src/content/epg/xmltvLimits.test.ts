@@ -8,7 +8,7 @@ import { GUNZIP_PIECE_BYTES, type GunzipStream } from '../../platform/gzip/types
 import { fileSystemFake } from '../../platform/testing/fileSystemFake';
 import { xmltvUrl } from '../provider/streamUrls';
 import type { XtreamCreds } from '../provider/types';
-import { giveWay } from './giveWay';
+import { giveWay } from '../../platform/scheduling/giveWay';
 import { clearGuideCache } from './xmltvCache';
 import { createXmltvFetch, limitStatusText, type SizeLimits } from './xmltvFetch';
 import { setXmltvParsePaused } from './xmltvPause';
