@@ -38,6 +38,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Runtime facilities that differ between Hermes, browsers and Node are
+    // probed once, in the platform layer; tests may use them to check it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['ErrorUtils', 'HermesInternal', 'MessageChannel', 'TextDecoder', 'setImmediate'].map(
+          (name) => ({ name, message: 'Reach it through src/platform/.' }),
+        ),
+      ],
+    },
+  },
+  {
     // Only the platform layer may touch native modules and browser APIs.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
