@@ -10,7 +10,7 @@ import {
   readStoredProfiles,
   setActiveProfileId,
 } from './scope';
-import { clearPin, dropPin, readPin, releasePin, writePin } from './secrets';
+import { clearPin, dropPin, markPinUnread, pinUnread, readPin, releasePin, writePin } from './secrets';
 import type { ProfileRecord } from './types';
 
 async function storedOrDefault(): Promise<ProfileRecord[]> {
@@ -23,7 +23,8 @@ async function withPins(list: ProfileRecord[]): Promise<ProfileRecord[]> {
   const out: ProfileRecord[] = [];
   for (const profile of list) {
     const pin = await readPin(profilePinKey(profile.id));
-    out.push(pin ? { ...profile, pin } : profile);
+    if (pin === undefined) out.push(markPinUnread({ ...profile }));
+    else out.push(pin ? { ...profile, pin } : profile);
   }
   return out;
 }
@@ -61,7 +62,8 @@ async function saveUnlocked(list: readonly ProfileRecord[]): Promise<void> {
       out.push((await writePin(item, pin)) ? rest : { ...rest, pin });
     } else {
       out.push(rest);
-      (pin === '' ? cleared : released).push(item);
+      if (pin === '') cleared.push(item);
+      else if (!pinUnread(profile)) released.push(item);
     }
   }
   await writeJson(KEYS.profiles, out);
