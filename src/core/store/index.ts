@@ -19,6 +19,7 @@ export {
   DEFAULT_PROFILES,
   loadProfiles,
   saveProfiles,
+  changeProfiles,
   addProfile,
   updateProfile,
   removeProfile,

@@ -10,7 +10,15 @@ import {
   readStoredProfiles,
   setActiveProfileId,
 } from './scope';
-import { clearPin, dropPin, markPinUnread, pinUnread, readPin, releasePin, writePin } from './secrets';
+import {
+  clearPin,
+  dropPin,
+  markPinUnread,
+  pinUnread,
+  readPin,
+  releasePin,
+  writePin,
+} from './secrets';
 import type { ProfileRecord } from './types';
 
 async function storedOrDefault(): Promise<ProfileRecord[]> {
@@ -82,6 +90,21 @@ async function saveUnlocked(list: readonly ProfileRecord[]): Promise<void> {
  */
 export function saveProfiles(list: readonly ProfileRecord[]): Promise<void> {
   return serialize(KEYS.profiles, () => saveUnlocked(list));
+}
+
+/**
+ * Reads the profiles, changes them and stores the result with no other
+ * profile write in between, so a change made meanwhile is not overwritten.
+ * Gives the list as stored.
+ */
+export function changeProfiles(
+  change: (current: ProfileRecord[]) => ProfileRecord[],
+): Promise<ProfileRecord[]> {
+  return serialize(KEYS.profiles, async () => {
+    const next = change(await loadProfiles());
+    await saveUnlocked(next);
+    return next;
+  });
 }
 
 /** Adds a profile with a new id; the active profile stays. */
