@@ -63,6 +63,14 @@ describe('Root', () => {
     expect(screen.queryByTestId('mainApp')).toBeNull();
   });
 
+  it('keeps an alert raised over the splash once the boot has ended', async () => {
+    renderRoot();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    appAlert('Hello', 'From the start');
+    await screen.findByTestId('consent');
+    expect(screen.getByText('From the start')).toBeTruthy();
+  });
+
   it('shows alerts above the gates', async () => {
     renderRoot();
     await screen.findByTestId('consent');

@@ -79,10 +79,11 @@ export function Root() {
   return (
     <View style={styles.fill}>
       {screen}
-      {/* On the web a modal mounted later draws above an earlier one, so the
-          host is mounted again with each screen to stay above that screen's
-          own dialogs (the PIN prompt's "Wrong PIN" alert among them). */}
-      <AppAlertHost key={gate} settings={settings} />
+      {/* Mounted once for the whole run, so an alert raised over the splash
+          outlives the boot. It opens a fresh window per alert, which on the
+          web draws above every dialog a screen has open (the PIN prompt's
+          "Wrong PIN" alert among them). */}
+      <AppAlertHost settings={settings} />
     </View>
   );
 }
