@@ -189,13 +189,7 @@ export function MainApp() {
           onClose={close.guidePicker}
           onPick={guidePick.onPick}
         />
-        <PinPrompt
-          visible={guidePick.prompt !== null}
-          title="Enter PIN to switch profile"
-          expectedPin={guidePick.prompt?.expectedPin}
-          onSuccess={() => guidePick.prompt?.onSuccess()}
-          onCancel={() => guidePick.prompt?.onCancel()}
-        />
+        <PinPrompt {...guidePick.prompt} />
         <StreamSheet visible={state.stream} onClose={close.stream} />
         <UpdateSheet
           visible={updateSheetVisible(state, update)}

@@ -41,7 +41,8 @@ const LARGE_MAX_WIDTH = 440;
 /**
  * Creates or edits a profile in three steps, and deletes an edited one.
  * While a PIN-locked kids profile is active, every change asks for its PIN,
- * so a new or edited profile is no way out of it.
+ * so a new or edited profile is no way out of it; a profile with its own
+ * PIN is changed or deleted only with that PIN or the parental one.
  */
 export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizardProps) {
   const app = useApp();
@@ -69,6 +70,7 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
   const guardPins = (action: 'save' | 'delete') =>
     wizardPinSteps({
       active: activeProfile,
+      editing,
       parentalPin: settings.parentalPin,
       action,
       profileDeletePinLock: settings.profileDeletePinLock,
