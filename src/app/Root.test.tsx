@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { accountHost } from '../core/account/accountState';
+import { saveProfiles } from '../core/store';
 import { KEYS } from '../core/store/keys';
 import { kvStore } from '../platform/kvStore';
+import { kvFake } from '../platform/testing/memoryStores';
+import * as analytics from '../core/diagnostics/analytics';
 import { appAlert } from '../core/alerts/appAlert';
 import * as legal from './state/legalNotice';
 import { renderRoot } from './testing/renderRoot';
@@ -71,6 +75,24 @@ describe('Root', () => {
     expect(screen.getByText('From the start')).toBeTruthy();
   });
 
+  it('shows a start-up error with "Try again" when the stored state cannot be read', async () => {
+    await seed(KEYS.settings, answered);
+    kvFake.failReadKeys.add(KEYS.profiles);
+    renderRoot();
+    expect(await screen.findByTestId('bootError')).toBeTruthy();
+    expect(screen.queryByTestId('consent')).toBeNull();
+    expect(screen.queryByTestId('mainApp')).toBeNull();
+
+    // Still unreadable: the error comes back after the retry.
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByTestId('bootError')).toBeNull());
+    expect(await screen.findByTestId('bootError')).toBeTruthy();
+
+    kvFake.failReadKeys.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('mainApp');
+  });
+
   it('shows alerts above the gates', async () => {
     renderRoot();
     await screen.findByTestId('consent');
@@ -113,6 +135,52 @@ describe('Root', () => {
       expect(JSON.parse((await kvStore.getItem(KEYS.activeProfile)) ?? 'null')).toBe('main');
     });
 
+    it('switches once for a quick second Unlock', async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'kid');
+      const track = jest.spyOn(analytics, 'trackEvent');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.pick.main'));
+      fireEvent.changeText(await screen.findByTestId('pinPrompt.input'), '1234');
+      const unlock = screen.getByTestId('pinPrompt.unlock');
+      fireEvent.press(unlock);
+      fireEvent.press(unlock);
+      await screen.findByTestId('mainApp');
+      const switches = track.mock.calls.filter(
+        ([name, props]) => name === 'feature_usage' && props?.section === 'profiles',
+      );
+      expect(switches).toHaveLength(1);
+      expect(screen.queryByText('Wrong PIN')).toBeNull();
+    });
+
+    it("asks a profile's own PIN before its edit is saved at the gate", async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.playlists, [
+        {
+          id: 'pl1',
+          name: 'List',
+          type: 'm3u-url',
+          url: 'http://l.example/a.m3u',
+          createdAt: 1,
+          lastUsedAt: 1,
+        },
+      ]);
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'main');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.edit.kid'));
+      fireEvent.changeText(await screen.findByTestId('wizard.name'), 'Free');
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByText('SAVE CHANGES'));
+      expect(await screen.findByText('Enter PIN to change Kid')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      expect(await screen.findByText('Free')).toBeTruthy();
+      expect(screen.queryByTestId('wizard')).toBeNull();
+    });
+
     it('opens the wizard over the gate and goes back to the picker when it closes', async () => {
       await seed(KEYS.settings, answered);
       await seed(KEYS.profiles, profiles);
@@ -122,6 +190,30 @@ describe('Root', () => {
       fireEvent.press(screen.getByTestId('wizard.back'));
       await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
       expect(screen.getByTestId('profiles')).toBeTruthy();
+    });
+  });
+
+  describe('when a profile sync drops the active kids profile', () => {
+    it("goes back to the picker as a gate, and leaving asks that profile's PIN", async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.profiles, [{ id: 'kid', name: 'Kid', isKids: true, pin: '1234' }]);
+      await seed(KEYS.activeProfile, 'kid');
+      renderRoot();
+      await screen.findByTestId('mainApp');
+
+      // What the sync does: the account's list replaces the device's, then the app reloads.
+      await act(async () => {
+        await saveProfiles([{ id: 'acct', name: 'Account', isKids: false }]);
+        await accountHost().reloadProfiles();
+      });
+      expect(await screen.findByTestId('profiles')).toBeTruthy();
+      expect(screen.queryByTestId('mainApp')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('profiles.pick.acct'));
+      expect(await screen.findByText('Enter PIN to switch to Account')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      await screen.findByTestId('mainApp');
     });
   });
 });

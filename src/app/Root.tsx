@@ -9,6 +9,7 @@ import { MainApp } from '../shell/MainApp';
 import { updateStateOf } from '../shell/updateState';
 import { APP_FONTS } from '../ui/fonts';
 import { useApp } from './state/AppProvider';
+import { BootErrorScreen } from './BootErrorScreen';
 import { chooseGate } from './chooseGate';
 import { ProfileGate } from './ProfileGate';
 import { RequiredUpdateScreen } from './RequiredUpdateScreen';
@@ -24,7 +25,7 @@ import { useStoredRequiredUpdate } from './state/useStoredRequiredUpdate';
 export function Root() {
   const fontsReady = useAppFonts(APP_FONTS);
   const app = useApp();
-  const { booted, profiles, settings } = app;
+  const { booted, bootFailed, retryBoot, profiles, activeProfile, settings } = app;
   const storedUpdate = useStoredRequiredUpdate(booted);
   // The stored record is read after the boot; until then the splash stays,
   // so a locked app never flashes its next screen.
@@ -41,18 +42,23 @@ export function Root() {
   const gate = chooseGate({
     fontsReady,
     booted: bootDone,
+    bootFailed,
     updateRequired: liveUpdate.updateRequired || (storedUpdate ?? null) !== null,
     diagnosticsAsked: settings.diagnosticsAsked,
     legalNoticeSeen: settings.legalNoticeSeen,
     notice,
     profileCount: profiles.length,
     profilePicked: picked,
+    noActiveProfile: profiles.length > 0 && activeProfile === null,
   });
 
   let screen;
   switch (gate) {
     case 'splash':
       screen = <Splash />;
+      break;
+    case 'bootError':
+      screen = <BootErrorScreen onRetry={retryBoot} />;
       break;
     case 'requiredUpdate':
       screen = (

@@ -49,9 +49,9 @@ export function AppProvider({
 }: AppProviderProps) {
   const [values, cells] = useAppCells();
   const bootSteps = useMemo(() => liveBootSteps(account, downloads), [account, downloads]);
-  useBoot(cells, bootSteps);
+  const { bootFailed, retryBoot } = useBoot(cells, bootSteps);
 
-  const { playlists, activePlaylistId, profiles, activeProfileId, settings } = values;
+  const { playlists, activePlaylistId, profiles, activeProfileId, settings, leftProfile } = values;
   const activeProfile = useMemo(
     () => deriveActiveProfile(profiles, activeProfileId),
     [profiles, activeProfileId],
@@ -68,7 +68,8 @@ export function AppProvider({
     agePolicyFor({
       maxAgeRating: settings.maxAgeRating,
       blockUnratedTitles: settings.blockUnratedTitles,
-      isKidsProfile: activeProfile?.isKids === true,
+      // With no profile active, the limit of the one a sync dropped stands.
+      isKidsProfile: (activeProfile ?? leftProfile)?.isKids === true,
     }),
   );
 
@@ -99,6 +100,9 @@ export function AppProvider({
       settings,
       profiles,
       activeProfile,
+      leftProfile,
+      bootFailed,
+      retryBoot,
       playerTarget: values.playerTarget,
       playerNextTarget: values.playerNextTarget,
       detailTarget: values.detailTarget,
@@ -116,6 +120,9 @@ export function AppProvider({
       settings,
       profiles,
       activeProfile,
+      leftProfile,
+      bootFailed,
+      retryBoot,
       values.playerTarget,
       values.playerNextTarget,
       values.detailTarget,

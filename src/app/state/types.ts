@@ -58,6 +58,15 @@ export interface AppContext {
   /** All profiles in stored order; never empty once booted. */
   profiles: ProfileRecord[];
   activeProfile: ProfileRecord | null;
+  /**
+   * While no profile is active because a reload (a profile sync) dropped the
+   * active one: its record as it was, whose PIN still guards leaving it.
+   */
+  leftProfile: ProfileRecord | null;
+  /** The boot could not read the settings or profiles; nothing runs until `retryBoot`. */
+  bootFailed: boolean;
+  /** Runs the boot again after a failed one. */
+  retryBoot(): void;
 
   /** The player layer shows while this is set. */
   playerTarget: PlayerTarget | null;

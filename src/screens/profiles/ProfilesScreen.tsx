@@ -15,7 +15,7 @@ import { radius, space } from '../../ui/typography';
 import { useIsLargeScreen } from '../../ui/useIsLargeScreen';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { ProfileAvatar } from './ProfileAvatar';
-import { pickPinSteps } from './profilePins';
+import { MISSING_PROFILE, pickPinSteps } from './profilePins';
 import { ProfilesGrid } from './ProfilesGrid';
 import type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 import { profileFacts } from './profileSource';
@@ -29,15 +29,17 @@ import { usePinSteps } from './usePinSteps';
 export type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 
 export function ProfilesScreen(props: ProfilesScreenProps) {
-  const { profiles, activeProfile, playlists, settings, switchProfile } = useApp();
+  const { profiles, activeProfile, leftProfile, playlists, settings, switchProfile } = useApp();
   const isLarge = useIsLargeScreen();
   const { ask, prompt } = usePinSteps();
   const { onPicked } = props;
 
   const pick = useCallback(
     (target: ProfileRecord) => {
+      // With no profile active (a sync dropped it), leaving still costs
+      // what leaving that profile cost.
       const steps = pickPinSteps({
-        active: activeProfile,
+        active: activeProfile ?? leftProfile ?? MISSING_PROFILE,
         target,
         parentalPin: settings.parentalPin,
       });
@@ -46,7 +48,7 @@ export function ProfilesScreen(props: ProfilesScreenProps) {
         onPicked?.();
       });
     },
-    [activeProfile, settings.parentalPin, switchProfile, onPicked, ask],
+    [activeProfile, leftProfile, settings.parentalPin, switchProfile, onPicked, ask],
   );
   const facts = useCallback((p: ProfileRecord) => profileFacts(p, playlists), [playlists]);
 
