@@ -14,6 +14,14 @@ const storedSettings = async () =>
   JSON.parse((await kvStore.getItem(KEYS.settings)) ?? '{}') as Record<string, unknown>;
 const seed = (key: string, value: unknown) => kvStore.setItem(key, JSON.stringify(value));
 const answered = { diagnosticsAsked: true, legalNoticeSeen: '2026-10-12' };
+const LIST = {
+  id: 'pl1',
+  name: 'List',
+  type: 'm3u-url',
+  url: 'http://l.example/a.m3u',
+  createdAt: 1,
+  lastUsedAt: 1,
+};
 
 let fetchNotice: jest.SpyInstance;
 beforeEach(() => {
@@ -156,16 +164,7 @@ describe('Root', () => {
 
     it("asks a profile's own PIN before its edit is saved at the gate", async () => {
       await seed(KEYS.settings, answered);
-      await seed(KEYS.playlists, [
-        {
-          id: 'pl1',
-          name: 'List',
-          type: 'm3u-url',
-          url: 'http://l.example/a.m3u',
-          createdAt: 1,
-          lastUsedAt: 1,
-        },
-      ]);
+      await seed(KEYS.playlists, [LIST]);
       await seed(KEYS.profiles, profiles);
       await seed(KEYS.activeProfile, 'main');
       renderRoot();
@@ -196,6 +195,7 @@ describe('Root', () => {
   describe('when a profile sync drops the active kids profile', () => {
     it("goes back to the picker as a gate, and leaving asks that profile's PIN", async () => {
       await seed(KEYS.settings, answered);
+      await seed(KEYS.playlists, [LIST]);
       await seed(KEYS.profiles, [{ id: 'kid', name: 'Kid', isKids: true, pin: '1234' }]);
       await seed(KEYS.activeProfile, 'kid');
       renderRoot();
@@ -209,7 +209,19 @@ describe('Root', () => {
       expect(await screen.findByTestId('profiles')).toBeTruthy();
       expect(screen.queryByTestId('mainApp')).toBeNull();
 
-      fireEvent.press(screen.getByTestId('profiles.pick.acct'));
+      // Nor is a new profile a way out.
+      fireEvent.press(screen.getByTestId('profiles.add'));
+      fireEvent.changeText(await screen.findByTestId('wizard.name'), 'Escape');
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByText('CREATE PROFILE'));
+      expect(await screen.findByText('Enter PIN to change profiles')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('pinPrompt.cancel'));
+      fireEvent.press(screen.getByTestId('wizard.back'));
+      fireEvent.press(screen.getByTestId('wizard.back'));
+      fireEvent.press(screen.getByTestId('wizard.back'));
+
+      fireEvent.press(await screen.findByTestId('profiles.pick.acct'));
       expect(await screen.findByText('Enter PIN to switch to Account')).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
       fireEvent.press(screen.getByTestId('pinPrompt.unlock'));

@@ -13,7 +13,7 @@ import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space } from '../../ui/typography';
 import { useIsLargeScreen } from '../../ui/useIsLargeScreen';
 import { useScreenTop } from '../../ui/useScreenTop';
-import { wizardPinSteps } from './profilePins';
+import { MISSING_PROFILE, wizardPinSteps } from './profilePins';
 import { usePinSteps } from './usePinSteps';
 import {
   buildProfileData,
@@ -46,7 +46,7 @@ const LARGE_MAX_WIDTH = 440;
  */
 export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizardProps) {
   const app = useApp();
-  const { playlists, activePlaylist, profiles, settings, activeProfile } = app;
+  const { playlists, activePlaylist, profiles, settings, activeProfile, leftProfile } = app;
   const { t } = useTheme();
   const typo = useTypo();
   const top = useScreenTop();
@@ -69,7 +69,9 @@ export function ProfileWizard({ editing, onClose, onAddProvider }: ProfileWizard
   };
   const guardPins = (action: 'save' | 'delete') =>
     wizardPinSteps({
-      active: activeProfile,
+      // Over the start-up gate after a sync dropped the active profile, a
+      // new or changed profile must not be a way out of the one left.
+      active: activeProfile ?? leftProfile ?? MISSING_PROFILE,
       editing,
       parentalPin: settings.parentalPin,
       action,
