@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { accountHost } from '../core/account/accountState';
+import { saveProfiles } from '../core/store';
 import { KEYS } from '../core/store/keys';
 import { kvStore } from '../platform/kvStore';
 import { pressHardwareBack } from '../platform/testing/nativeFakes';
+import { kvFake } from '../platform/testing/memoryStores';
+import * as analytics from '../core/diagnostics/analytics';
 import { appAlert } from '../core/alerts/appAlert';
 import * as legal from './state/legalNotice';
 import { renderRoot } from './testing/renderRoot';
@@ -22,6 +26,14 @@ async function createProfile(name: string) {
   fireEvent.press(screen.getByTestId('wizard.next'));
   fireEvent.press(screen.getByText('CREATE PROFILE'));
 }
+const LIST = {
+  id: 'pl1',
+  name: 'List',
+  type: 'm3u-url',
+  url: 'http://l.example/a.m3u',
+  createdAt: 1,
+  lastUsedAt: 1,
+};
 
 let fetchNotice: jest.SpyInstance;
 beforeEach(() => {
@@ -73,6 +85,32 @@ describe('Root', () => {
     expect(await screen.findByTestId('requiredUpdate')).toBeTruthy();
     expect(screen.getByText('Install version 9.0.0 to keep watching.')).toBeTruthy();
     expect(screen.queryByTestId('mainApp')).toBeNull();
+  });
+
+  it('keeps an alert raised over the splash once the boot has ended', async () => {
+    renderRoot();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    appAlert('Hello', 'From the start');
+    await screen.findByTestId('consent');
+    expect(screen.getByText('From the start')).toBeTruthy();
+  });
+
+  it('shows a start-up error with "Try again" when the stored state cannot be read', async () => {
+    await seed(KEYS.settings, answered);
+    kvFake.failReadKeys.add(KEYS.profiles);
+    renderRoot();
+    expect(await screen.findByTestId('bootError')).toBeTruthy();
+    expect(screen.queryByTestId('consent')).toBeNull();
+    expect(screen.queryByTestId('mainApp')).toBeNull();
+
+    // Still unreadable: the error comes back after the retry.
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByTestId('bootError')).toBeNull());
+    expect(await screen.findByTestId('bootError')).toBeTruthy();
+
+    kvFake.failReadKeys.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('mainApp');
   });
 
   it('shows alerts above the gates', async () => {
@@ -130,6 +168,43 @@ describe('Root', () => {
       expect(await activeProfileId()).not.toBe('main');
     });
 
+    it('switches once for a quick second Unlock', async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'kid');
+      const track = jest.spyOn(analytics, 'trackEvent');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.pick.main'));
+      fireEvent.changeText(await screen.findByTestId('pinPrompt.input'), '1234');
+      const unlock = screen.getByTestId('pinPrompt.unlock');
+      fireEvent.press(unlock);
+      fireEvent.press(unlock);
+      await screen.findByTestId('mainApp');
+      const switches = track.mock.calls.filter(
+        ([name, props]) => name === 'feature_usage' && props?.section === 'profiles',
+      );
+      expect(switches).toHaveLength(1);
+      expect(screen.queryByText('Wrong PIN')).toBeNull();
+    });
+
+    it("asks a profile's own PIN before its edit is saved at the gate", async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.playlists, [LIST]);
+      await seed(KEYS.profiles, profiles);
+      await seed(KEYS.activeProfile, 'main');
+      renderRoot();
+      fireEvent.press(await screen.findByTestId('profiles.edit.kid'));
+      fireEvent.changeText(await screen.findByTestId('wizard.name'), 'Free');
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByText('SAVE CHANGES'));
+      expect(await screen.findByText('Enter PIN to change Kid')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      expect(await screen.findByText('Free')).toBeTruthy();
+      expect(screen.queryByTestId('wizard')).toBeNull();
+    });
+
     it('opens the wizard over the gate and goes back to the picker when it closes', async () => {
       await seed(KEYS.settings, answered);
       await seed(KEYS.profiles, profiles);
@@ -177,6 +252,43 @@ describe('Root', () => {
       act(() => pressHardwareBack());
       expect(screen.queryByTestId('wizard')).toBeNull();
       expect(screen.getByTestId('mainApp')).toBeTruthy();
+    });
+  });
+
+  describe('when a profile sync drops the active kids profile', () => {
+    it("goes back to the picker as a gate, and leaving asks that profile's PIN", async () => {
+      await seed(KEYS.settings, answered);
+      await seed(KEYS.playlists, [LIST]);
+      await seed(KEYS.profiles, [{ id: 'kid', name: 'Kid', isKids: true, pin: '1234' }]);
+      await seed(KEYS.activeProfile, 'kid');
+      renderRoot();
+      await screen.findByTestId('mainApp');
+
+      // What the sync does: the account's list replaces the device's, then the app reloads.
+      await act(async () => {
+        await saveProfiles([{ id: 'acct', name: 'Account', isKids: false }]);
+        await accountHost().reloadProfiles();
+      });
+      expect(await screen.findByTestId('profiles')).toBeTruthy();
+      expect(screen.queryByTestId('mainApp')).toBeNull();
+
+      // Nor is a new profile a way out.
+      fireEvent.press(screen.getByTestId('profiles.add'));
+      fireEvent.changeText(await screen.findByTestId('wizard.name'), 'Escape');
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByTestId('wizard.next'));
+      fireEvent.press(screen.getByText('CREATE PROFILE'));
+      expect(await screen.findByText('Enter PIN to change profiles')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('pinPrompt.cancel'));
+      fireEvent.press(screen.getByTestId('wizard.back'));
+      fireEvent.press(screen.getByTestId('wizard.back'));
+      fireEvent.press(screen.getByTestId('wizard.back'));
+
+      fireEvent.press(await screen.findByTestId('profiles.pick.acct'));
+      expect(await screen.findByText('Enter PIN to switch to Account')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      await screen.findByTestId('mainApp');
     });
   });
 });

@@ -8,7 +8,15 @@ import { AppAlertHost } from '../shell/AppAlertHost';
 import { MainApp } from '../shell/MainApp';
 import { FocusScope } from '../ui/FocusScope';
 import { APP_FONTS } from '../ui/fonts';
-import { useBooted, useProfiles, useSettings, useUpdate } from './state/AppProvider';
+import {
+  useAppActions,
+  useBooted,
+  useBootFailed,
+  useProfiles,
+  useSettings,
+  useUpdate,
+} from './state/AppProvider';
+import { BootErrorScreen } from './BootErrorScreen';
 import { chooseGate } from './chooseGate';
 import { ProfileGate } from './ProfileGate';
 import { RequiredUpdateScreen } from './RequiredUpdateScreen';
@@ -24,7 +32,9 @@ import { useStoredRequiredUpdate } from './state/useStoredRequiredUpdate';
 export function Root() {
   const fontsReady = useAppFonts(APP_FONTS);
   const booted = useBooted();
-  const { profiles } = useProfiles();
+  const bootFailed = useBootFailed();
+  const { retryBoot } = useAppActions();
+  const { profiles, activeProfile } = useProfiles();
   const settings = useSettings();
   const liveUpdate = useUpdate();
   const storedUpdate = useStoredRequiredUpdate(booted);
@@ -42,12 +52,14 @@ export function Root() {
   const gate = chooseGate({
     fontsReady,
     booted: bootDone,
+    bootFailed,
     updateRequired: liveUpdate.updateRequired || (storedUpdate ?? null) !== null,
     diagnosticsAsked: settings.diagnosticsAsked,
     legalNoticeSeen: settings.legalNoticeSeen,
     notice,
     profileCount: profiles.length,
     profilePicked: picked,
+    noActiveProfile: profiles.length > 0 && activeProfile === null,
   });
 
   // Once the main screen has shown, the profile in use is this run's pick: a
@@ -59,6 +71,9 @@ export function Root() {
   switch (gate) {
     case 'splash':
       screen = <Splash />;
+      break;
+    case 'bootError':
+      screen = <BootErrorScreen onRetry={retryBoot} />;
       break;
     case 'requiredUpdate':
       screen = (
@@ -88,10 +103,11 @@ export function Root() {
       <FocusScope key={`screen.${gate}`} style={styles.fill} restoreFocus={false}>
         {screen}
       </FocusScope>
-      {/* On the web a modal mounted later draws above an earlier one, so the
-          host is mounted again with each screen to stay above that screen's
-          own dialogs (the PIN prompt's "Wrong PIN" alert among them). */}
-      <AppAlertHost key={gate} settings={settings} />
+      {/* Mounted once for the whole run, so an alert raised over the splash
+          outlives the boot. It opens a fresh window per alert, which on the
+          web draws above every dialog a screen has open (the PIN prompt's
+          "Wrong PIN" alert among them). */}
+      <AppAlertHost settings={settings} />
     </View>
   );
 }

@@ -20,6 +20,8 @@ const base: GateInputs = {
   notice: null,
   profileCount: 1,
   profilePicked: false,
+  bootFailed: false,
+  noActiveProfile: false,
 };
 
 describe('chooseGate', () => {
@@ -54,6 +56,24 @@ describe('chooseGate', () => {
     ['one profile: no picker', { profileCount: 1 }, 'main'],
     ['two profiles, none picked', { profileCount: 2 }, 'profiles'],
     ['two profiles, one picked', { profileCount: 2, profilePicked: true }, 'main'],
+    ['a failed boot', { bootFailed: true, booted: false }, 'bootError'],
+    ['a failed boot waits for the fonts', { bootFailed: true, fontsReady: false }, 'splash'],
+    [
+      'a failed boot beats a stored required update',
+      { bootFailed: true, updateRequired: true },
+      'bootError',
+    ],
+    ['no active profile, one profile left', { noActiveProfile: true }, 'profiles'],
+    [
+      'no active profile after a pick in this run',
+      { noActiveProfile: true, profileCount: 2, profilePicked: true },
+      'profiles',
+    ],
+    [
+      'no active profile waits for the consent',
+      { noActiveProfile: true, diagnosticsAsked: false },
+      'consent',
+    ],
   ])('%s', (_name, change, gate) => {
     expect(chooseGate({ ...base, ...change })).toBe(gate);
   });

@@ -297,6 +297,27 @@ describe('guide picker', () => {
     expect(screen.getByText('IN USE')).toBeTruthy();
   });
 
+  it('asks the own PIN of the profile picked, as the profile picker does', async () => {
+    const playlist = await addPlaylist({ name: 'P', type: 'xtream', url: 'http://p.example' });
+    await saveProfiles([
+      { ...mum, playlistId: playlist.id },
+      { id: 'dad', name: 'Dad', isKids: false, pin: '1357', playlistId: playlist.id },
+    ]);
+    await setActiveProfileId('mum');
+    await mount(390);
+    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('profiles.guide'));
+    fireEvent.press(screen.getByTestId('guidePicker.row.dad'));
+    expect(screen.getByText('Enter the PIN of Dad')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('placeholder.guideLayer')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('guidePicker.row.dad'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter PIN'), '1357');
+    fireEvent.press(screen.getByText('Unlock'));
+    expect(await screen.findByTestId('placeholder.guideLayer')).toBeTruthy();
+  });
+
   it('switches and opens the guide layer once the PIN matches', async () => {
     await mountOnKid();
     fireEvent.changeText(screen.getByPlaceholderText('Enter PIN'), '2468');

@@ -137,7 +137,7 @@ export function MainApp() {
     const step = backStep({
       shell: state,
       update,
-      pinPrompt: guidePick.prompt !== null,
+      pinPrompt: guidePick.prompt.visible,
       targets: {
         player: playerTarget !== null,
         detail: detailTarget !== null,
@@ -147,7 +147,7 @@ export function MainApp() {
     });
     switch (step.type) {
       case 'closeSheet':
-        if (step.sheet === 'pinPrompt') guidePick.prompt?.onCancel();
+        if (step.sheet === 'pinPrompt') guidePick.prompt.onCancel();
         else close[step.sheet]();
         return true;
       case 'closeLayer': {
@@ -267,13 +267,7 @@ export function MainApp() {
           onClose={close.guidePicker}
           onPick={guidePick.onPick}
         />
-        <PinPrompt
-          visible={guidePick.prompt !== null}
-          title="Enter PIN to switch profile"
-          expectedPin={guidePick.prompt?.expectedPin}
-          onSuccess={() => guidePick.prompt?.onSuccess()}
-          onCancel={() => guidePick.prompt?.onCancel()}
-        />
+        <PinPrompt {...guidePick.prompt} />
         <StreamSheet visible={state.stream} onClose={close.stream} />
         <UpdateSheet
           visible={updateSheetVisible(state, update)}

@@ -1,54 +1,42 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppActions, useProfiles, useSettings } from '../app/state/AppProvider';
 import type { ProfileRecord } from '../core/store';
-import { pinToLeave } from '../screens/profiles/profilePins';
+import { pickPinSteps } from '../screens/profiles/profilePins';
+import { type PinStepsPrompt, usePinSteps } from '../screens/profiles/usePinSteps';
 
 export interface GuidePick {
   onPick(profile: ProfileRecord): void;
-  /** The PIN prompt to show, while a pick waits for it. */
-  prompt: { expectedPin: string; onSuccess(): void; onCancel(): void } | null;
+  /** Props of the PIN prompt that a pick waits for. */
+  prompt: PinStepsPrompt;
 }
 
 /**
  * The guide picker's choice: switch to the profile, then open the guide.
- * Leaving a kids profile asks for the PIN the profile picker would ask, so
- * the picker is no way around it. A failed switch leaves the picker open.
+ * It asks the PINs the profile picker would ask (leaving a kids profile,
+ * opening a profile with its own PIN), so the picker is no way around
+ * them. A failed switch leaves the prompt open.
  */
 export function useGuidePick(openGuide: () => void): GuidePick {
   const { activeProfile } = useProfiles();
   const settings = useSettings();
   const { switchProfile } = useAppActions();
-  const [waiting, setWaiting] = useState<{ profile: ProfileRecord; pin: string } | null>(null);
-
-  const switchThenOpen = useCallback(
-    (profile: ProfileRecord) => {
-      switchProfile(profile.id).then(openGuide, () => {});
-    },
-    [switchProfile, openGuide],
-  );
+  const { ask, prompt } = usePinSteps();
 
   const onPick = useCallback(
     (profile: ProfileRecord) => {
-      // Picking the active profile leaves nothing, so it asks nothing.
-      const pin =
-        profile.id === activeProfile?.id ? null : pinToLeave(activeProfile, settings.parentalPin);
-      if (pin) setWaiting({ profile, pin });
-      else switchThenOpen(profile);
+      const steps = pickPinSteps({
+        active: activeProfile,
+        target: profile,
+        parentalPin: settings.parentalPin,
+      });
+      ask(steps, async () => {
+        await switchProfile(profile.id);
+        openGuide();
+      });
     },
-    [activeProfile, settings.parentalPin, switchThenOpen],
+    [activeProfile, settings.parentalPin, switchProfile, openGuide, ask],
   );
-
-  const prompt = waiting
-    ? {
-        expectedPin: waiting.pin,
-        onSuccess: () => {
-          setWaiting(null);
-          switchThenOpen(waiting.profile);
-        },
-        onCancel: () => setWaiting(null),
-      }
-    : null;
 
   return { onPick, prompt };
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { windowFake } from '../platform/testing/nativeFakes';
 import { AppAlertHost } from '../shell/AppAlertHost';
 import { PinPrompt, sanitizePin } from './PinPrompt';
+import { forgetPinAttempts } from './pinAttempts';
 import { renderWithLook } from './testing/renderWithLook';
 
 describe('sanitizePin', () => {
@@ -25,16 +26,18 @@ describe('PinPrompt', () => {
   beforeEach(() => {
     onSuccess.mockReset();
     onCancel.mockReset();
+    forgetPinAttempts();
   });
 
   /** `null` for a prompt with no PIN to match. */
-  function show(visible = true, expectedPin: string | null = '1234') {
+  function show(visible = true, expectedPin: string | null = '1234', alsoAccepts?: string) {
     return (
       <>
         <PinPrompt
           visible={visible}
           title="Enter PIN to delete this profile"
           expectedPin={expectedPin ?? undefined}
+          alsoAccepts={alsoAccepts}
           onSuccess={onSuccess}
           onCancel={onCancel}
         />
@@ -89,15 +92,85 @@ describe('PinPrompt', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('sets a new PIN of at least 4 digits when there is none to match', () => {
-    renderWithLook(show(true, null));
-    const setPin = () => fireEvent.press(screen.getByRole('button', { name: 'Set PIN' }));
-    fireEvent.changeText(input(), '123');
-    setPin();
-    expect(onSuccess).not.toHaveBeenCalled();
-    fireEvent.changeText(input(), '4321');
-    setPin();
-    expect(onSuccess).toHaveBeenCalledWith('4321');
+  it.each([[null], ['']])('does not open without a PIN to compare (%p)', (pin) => {
+    renderWithLook(show(true, pin));
+    expect(screen.queryByPlaceholderText('Enter PIN')).toBeNull();
+    expect(screen.queryByText('Enter PIN to delete this profile')).toBeNull();
+  });
+
+  it('takes the second PIN it is given as well', () => {
+    renderWithLook(show(true, '1234', '9999'));
+    fireEvent.changeText(input(), '9999');
+    unlock();
+    expect(onSuccess).toHaveBeenCalledWith('9999');
+  });
+
+  it('runs the step once for a quick second Unlock, and calls nothing wrong', () => {
+    renderWithLook(show());
+    fireEvent.changeText(input(), '1234');
+    unlock();
+    unlock();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Wrong PIN')).toBeNull();
+    // Typing again is a new try.
+    fireEvent.changeText(input(), '1234');
+    unlock();
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  describe('after five wrong PINs in a row', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+    afterEach(() => jest.useRealTimers());
+
+    const tryPin = (pin: string) => {
+      fireEvent.changeText(input(), pin);
+      unlock();
+      const ok = screen.queryByRole('button', { name: 'OK' });
+      if (ok) fireEvent.press(ok);
+    };
+    const wait = () => screen.queryByTestId('pinPrompt.wait');
+
+    it('makes each further try wait, says how long, and lets the right PIN in after it', () => {
+      renderWithLook(show());
+      for (let i = 0; i < 4; i++) tryPin('0000');
+      expect(wait()).toBeNull();
+      tryPin('0000');
+      expect(wait()).toHaveTextContent('Too many wrong PINs. Try again in 30 seconds.');
+
+      // The right PIN is not even compared while the wait runs.
+      tryPin('1234');
+      expect(onSuccess).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(20000));
+      expect(wait()).toHaveTextContent('Too many wrong PINs. Try again in 10 seconds.');
+      act(() => jest.advanceTimersByTime(10000));
+      expect(wait()).toBeNull();
+
+      // The next wrong one doubles the wait.
+      tryPin('0000');
+      expect(wait()).toHaveTextContent('Too many wrong PINs. Try again in 1 minute.');
+      act(() => jest.advanceTimersByTime(60000));
+      tryPin('1234');
+      expect(onSuccess).toHaveBeenCalledWith('1234');
+    });
+
+    it('keeps the count when the prompt is closed and shown again, or another one opens', () => {
+      const look = renderWithLook(show());
+      for (let i = 0; i < 5; i++) tryPin('0000');
+      look.rerenderWith({}, show(false));
+      look.rerenderWith({}, show(true, '5555'));
+      expect(wait()).toHaveTextContent('Too many wrong PINs. Try again in 30 seconds.');
+      act(() => jest.advanceTimersByTime(30000));
+      tryPin('5555');
+      expect(onSuccess).toHaveBeenCalledWith('5555');
+    });
+
+    it('starts counting afresh after a right PIN', () => {
+      renderWithLook(show());
+      for (let i = 0; i < 4; i++) tryPin('0000');
+      tryPin('1234');
+      for (let i = 0; i < 4; i++) tryPin('0000');
+      expect(wait()).toBeNull();
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -11,25 +11,30 @@ import {
 
 import { Pressable } from './Pressable';
 import { appAlert } from '../core/alerts/appAlert';
+import { currentPinAttempts, notePinEntry, pinWaitLeft, waitInWords } from './pinAttempts';
 import { scaledSize, useScreenScale } from './screenScale';
 import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
 import { useBackHandler } from './useBackHandler';
 
 const MAX_DIGITS = 8;
-/** A new PIN (no PIN to match) needs at least this many digits. */
-const MIN_NEW_DIGITS = 4;
 
 /** What the field keeps of a typed or pasted text: its digits, in order, at most 8. */
 export function sanitizePin(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
 }
 
+function isSet(pin: string | null | undefined): pin is string {
+  return typeof pin === 'string' && pin !== '';
+}
+
 interface PinPromptProps {
   visible: boolean;
   title: string;
-  /** The PIN to match; without one the prompt sets a new PIN of at least 4 digits. */
-  expectedPin?: string;
+  /** The PIN to match. Without one the prompt does not open: there is nothing to compare. */
+  expectedPin?: string | null;
+  /** A second PIN that opens the step too (a profile's own PIN, or the parental one). */
+  alsoAccepts?: string | null;
   onSuccess: (pin: string) => void;
   onCancel: () => void;
 }
@@ -37,34 +42,77 @@ interface PinPromptProps {
 /**
  * Asks for a PIN before a protected step. Callers keep it mounted and switch
  * `visible`, so digits typed before a cancel are still there next time.
+ * Wrong entries count for the whole run: after five in a row each further
+ * try waits, longer each time (`pinAttempts`).
  */
-export function PinPrompt({ visible, title, expectedPin, onSuccess, onCancel }: PinPromptProps) {
+export function PinPrompt({
+  visible,
+  title,
+  expectedPin,
+  alsoAccepts,
+  onSuccess,
+  onCancel,
+}: PinPromptProps) {
   const { t } = useTheme();
   const scale = useScreenScale();
   const { width: windowWidth } = useWindowDimensions();
   const [entry, setEntry] = useState('');
-  const setting = !expectedPin;
+  // Set by a right entry until the user types again or the prompt changes,
+  // so a quick second press of Unlock neither runs the step twice nor
+  // counts the emptied field as a wrong PIN.
+  const [passed, setPassed] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+  const accepted = [expectedPin, alsoAccepts].filter(isSet);
+  const shown = visible && accepted.length > 0;
+  const waitMs = pinWaitLeft(currentPinAttempts(), now);
+  const asking = `${shown}\n${title}\n${accepted.join('\n')}`;
+  const [askedBefore, setAskedBefore] = useState(asking);
+  if (askedBefore !== asking) {
+    setAskedBefore(asking);
+    setPassed(false);
+  }
+
+  // While a wait runs, the line under the field counts down. A clock read
+  // before the wait began shows the whole wait until the first tick.
+  const waiting = waitMs > 0;
+  useEffect(() => {
+    if (!shown || !waiting) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const at = Date.now();
+      setNow(at);
+      const left = pinWaitLeft(currentPinAttempts(), at);
+      if (left > 0) timer = setTimeout(tick, Math.min(left, 1000));
+    };
+    timer = setTimeout(tick, 1000);
+    return () => clearTimeout(timer);
+  }, [shown, waiting]);
   // The window hears Android's back button and the Escape key; this is for the browser's Back.
   useBackHandler(() => {
     onCancel();
     return true;
-  }, visible);
+  }, shown);
 
   const submit = () => {
+    if (!shown || passed) return;
+    const at = Date.now();
+    setNow(at);
+    if (pinWaitLeft(currentPinAttempts(), at) > 0) return;
     const pin = entry;
-    if (setting ? pin.length >= MIN_NEW_DIGITS : pin === expectedPin) {
-      setEntry('');
+    const right = accepted.includes(pin);
+    notePinEntry(right, at);
+    setEntry('');
+    if (right) {
+      setPassed(true);
       onSuccess(pin);
       return;
     }
-    if (setting) return;
-    setEntry('');
     appAlert('Wrong PIN', 'The PIN you entered is incorrect.');
   };
 
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType="fade"
       supportedOrientations={ALL_ORIENTATIONS}
@@ -89,7 +137,10 @@ export function PinPrompt({ visible, title, expectedPin, onSuccess, onCancel }: 
           <TextInput
             testID="pinPrompt.input"
             value={entry}
-            onChangeText={(text) => setEntry(sanitizePin(text))}
+            onChangeText={(text) => {
+              setPassed(false);
+              setEntry(sanitizePin(text));
+            }}
             onSubmitEditing={submit}
             keyboardType="number-pad"
             secureTextEntry
@@ -98,6 +149,11 @@ export function PinPrompt({ visible, title, expectedPin, onSuccess, onCancel }: 
             placeholderTextColor={t.textTertiary}
             style={[styles.input, { backgroundColor: t.surface2, color: t.textPrimary }]}
           />
+          {waitMs > 0 ? (
+            <Text testID="pinPrompt.wait" style={[styles.wait, { color: t.textSecondary }]}>
+              {`Too many wrong PINs. Try again in ${waitInWords(waitMs)}.`}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <PromptButton
               label="Cancel"
@@ -107,8 +163,9 @@ export function PinPrompt({ visible, title, expectedPin, onSuccess, onCancel }: 
               testID="pinPrompt.cancel"
             />
             <PromptButton
-              label={setting ? 'Set PIN' : 'Unlock'}
+              label="Unlock"
               onPress={submit}
+              disabled={waitMs > 0}
               bg={t.accent}
               fg={t.accentText}
               testID="pinPrompt.unlock"
@@ -123,19 +180,22 @@ export function PinPrompt({ visible, title, expectedPin, onSuccess, onCancel }: 
 interface PromptButtonProps {
   label: string;
   onPress: () => void;
+  disabled?: boolean;
   bg: string;
   fg: string;
   testID: string;
 }
 
-function PromptButton({ label, onPress, bg, fg, testID }: PromptButtonProps) {
+function PromptButton({ label, onPress, disabled = false, bg, fg, testID }: PromptButtonProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.button, { backgroundColor: bg }]}
+      accessibilityState={{ disabled }}
+      style={[styles.button, { backgroundColor: bg, opacity: disabled ? 0.5 : 1 }]}
     >
       <Text style={[styles.buttonLabel, { color: fg }]}>{label}</Text>
     </Pressable>
@@ -155,6 +215,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
   },
+  wait: { marginTop: 12, fontSize: 14, lineHeight: 19 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 20 },
   button: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 12 },
   buttonLabel: { fontSize: 16, fontWeight: '600' },

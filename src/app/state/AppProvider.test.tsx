@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
   DEFAULT_SETTINGS,
   KEYS,
+  loadProfiles,
   saveProfiles,
   saveSettings,
   setActiveProfileId,
@@ -11,6 +12,7 @@ import {
 import * as analytics from '../../core/diagnostics/analytics';
 import * as remoteLog from '../../core/diagnostics/remoteLog';
 import { getAgePolicy } from '../../content/catalog/agePolicy';
+import { parentalPinKey, profilePinKey } from '../../core/store/keys';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';
 import { patchAccountLinkState } from '../../core/account/accountState';
 import {
@@ -25,15 +27,17 @@ import {
   useTargets,
   useUpdate,
 } from './AppProvider';
-import type { AppActions } from './types';
 import { fakeAccount } from './testing/fakeAccount';
 import { renderApp, resetAppSingletons } from './testing/renderApp';
+import type { AppActions, AppContext } from './types';
 
 const storedJson = (key: string): unknown => JSON.parse(kvFake.data.get(key) ?? 'null');
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Before any seeding: the secret cache would otherwise skip writing a PIN it still remembers.
+  resetAppSingletons();
 });
 
 describe('AppProvider boot', () => {
@@ -103,15 +107,93 @@ describe('AppProvider boot', () => {
     expect(account.fetchProfiles).not.toHaveBeenCalled();
   });
 
-  it('still boots, with the defaults, when the key-value store cannot be read', async () => {
-    kvFake.failReads = true;
-    const { app } = await renderApp();
-    expect(app()).toMatchObject({
-      booted: true,
-      playlists: [],
-      activeProfile: { id: 'main' },
-      settings: { theme: 'dark', diagnosticsAsked: false },
-    });
+  describe('when the stored state cannot be read', () => {
+    async function seedKidsProfile() {
+      await saveSettings({ ...DEFAULT_SETTINGS, diagnosticsAsked: true, parentalPin: '9999' });
+      await saveProfiles([
+        { id: 'main', name: 'Main', isKids: false },
+        { id: 'kid', name: 'Kid', isKids: true, pin: '1234' },
+      ]);
+      await setActiveProfileId('kid');
+      // The one-shot migrations have run on an earlier start.
+      kvFake.write(KEYS.migrated, 'true');
+      kvFake.write(KEYS.migratedProfile, 'true');
+    }
+
+    function mountUnbooted() {
+      resetAppSingletons();
+      const seen: AppContext[] = [];
+      function Probe() {
+        seen.push(useApp());
+        return null;
+      }
+      render(
+        <AppProvider>
+          <Probe />
+        </AppProvider>,
+      );
+      return () => seen[seen.length - 1];
+    }
+
+    it.each<[string, () => void, () => void]>([
+      ['the key-value store', () => (kvFake.failReads = true), () => (kvFake.failReads = false)],
+      [
+        'the parental PIN',
+        () => secureFake.failReadKeys.add(parentalPinKey()),
+        () => secureFake.failReadKeys.clear(),
+      ],
+      [
+        "the kids profile's PIN",
+        () => secureFake.failReadKeys.add(profilePinKey('kid')),
+        () => secureFake.failReadKeys.clear(),
+      ],
+    ])(
+      'does not start on defaults when %s fails, writes nothing, and boots on a retry',
+      async (_case, breakStore, mendStore) => {
+        await seedKidsProfile();
+        const kvBefore = kvFake.snapshot();
+        const secureBefore = secureFake.snapshot();
+        breakStore();
+        const app = mountUnbooted();
+
+        await waitFor(() => expect(app().bootFailed).toBe(true));
+        expect(app().booted).toBe(false);
+        expect(getAgePolicy().maxLevel).toBeNull();
+        expect(kvFake.snapshot()).toEqual(kvBefore);
+        expect(secureFake.snapshot()).toEqual(secureBefore);
+
+        mendStore();
+        act(() => app().retryBoot());
+        await waitFor(() => expect(app().booted).toBe(true));
+        expect(app().bootFailed).toBe(false);
+        expect(app().activeProfile).toMatchObject({ id: 'kid', isKids: true, pin: '1234' });
+        expect(app().settings.parentalPin).toBe('9999');
+        expect(getAgePolicy().maxLevel).toBe(1);
+      },
+    );
+  });
+});
+
+describe('a profile sync that drops the active profile', () => {
+  it('leaves no profile active but remembers the one left, with its PIN and its limit', async () => {
+    await saveProfiles([
+      { id: 'main', name: 'Main', isKids: false },
+      { id: 'kid', name: 'Kid', isKids: true, pin: '1234' },
+    ]);
+    await setActiveProfileId('kid');
+    const { app, run } = await renderApp();
+    await saveProfiles([{ id: 'acct', name: 'Account', isKids: false }]);
+
+    await run((value) => value.reloadProfiles());
+
+    expect(app().activeProfile).toBeNull();
+    expect(app().leftProfile).toMatchObject({ id: 'kid', isKids: true, pin: '1234' });
+    expect(getAgePolicy().maxLevel).toBe(1);
+    expect((await loadProfiles()).map((p) => p.id)).toEqual(['acct']);
+
+    await run((value) => value.switchProfile('acct'));
+    expect(app().leftProfile).toBeNull();
+    expect(getAgePolicy().maxLevel).toBeNull();
   });
 });
 
@@ -231,17 +313,16 @@ describe('account actions', () => {
 });
 
 describe('updateSettings', () => {
-  it('keeps the stored settings when the start could not read them', async () => {
+  it('writes nothing over stored settings it cannot read, and later lays the patch on them', async () => {
     await saveSettings({ ...DEFAULT_SETTINGS, theme: 'light', diagnosticsAsked: true });
+    const { run } = await renderApp();
     kvFake.failReadKeys.add(KEYS.settings);
-    const { app, run } = await renderApp();
-    expect(app().settings.theme).toBe('dark');
 
     // While the record stays unreadable nothing is written over it.
     await run((value) => value.updateSettings({ fontScale: 1.2 }));
     expect(storedJson(KEYS.settings)).toMatchObject({ theme: 'light', diagnosticsAsked: true });
 
-    // Once it reads again, the patch lands on what was stored, not on the defaults.
+    // Once it reads again, the patch lands on what was stored.
     kvFake.failReadKeys.clear();
     await run((value) => value.updateSettings({ boldText: true }));
     expect(storedJson(KEYS.settings)).toMatchObject({

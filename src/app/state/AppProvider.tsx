@@ -25,6 +25,7 @@ import {
   AccountContext,
   ActionsContext,
   BootedContext,
+  BootFailedContext,
   PlaylistsContext,
   ProfilesContext,
   SettingsContext,
@@ -48,6 +49,7 @@ export {
   useApp,
   useAppActions,
   useBooted,
+  useBootFailed,
   usePlaylists,
   useProfiles,
   useSettings,
@@ -83,9 +85,9 @@ export function AppProvider({
 }: AppProviderProps) {
   const [values, cells] = useAppCells();
   const bootSteps = useMemo(() => liveBootSteps(account, downloads), [account, downloads]);
-  useBoot(cells, bootSteps);
+  const { bootFailed, retryBoot } = useBoot(cells, bootSteps);
 
-  const { playlists, activePlaylistId, profiles, activeProfileId, settings } = values;
+  const { playlists, activePlaylistId, profiles, activeProfileId, settings, leftProfile } = values;
   const activeProfile = useMemo(
     () => deriveActiveProfile(profiles, activeProfileId),
     [profiles, activeProfileId],
@@ -102,7 +104,8 @@ export function AppProvider({
     agePolicyFor({
       maxAgeRating: settings.maxAgeRating,
       blockUnratedTitles: settings.blockUnratedTitles,
-      isKidsProfile: activeProfile?.isKids === true,
+      // With no profile active, the limit of the one a sync dropped stands.
+      isKidsProfile: (activeProfile ?? leftProfile)?.isKids === true,
     }),
   );
 
@@ -127,8 +130,8 @@ export function AppProvider({
   const accountLink = useSyncExternalStore(subscribeAccountLink, getAccountLinkState);
 
   const profilesValue = useMemo<ProfilesState>(
-    () => ({ profiles, activeProfile }),
-    [profiles, activeProfile],
+    () => ({ profiles, activeProfile, leftProfile }),
+    [profiles, activeProfile, leftProfile],
   );
   const playlistsValue = useMemo<PlaylistsState>(
     () => ({ playlists, activePlaylist }),
@@ -142,6 +145,7 @@ export function AppProvider({
   const { dismissUpdate } = updateControls;
   const actions = useMemo<AppActions>(
     () => ({
+      retryBoot,
       ...player,
       ...playlistActions,
       ...profileActions,
@@ -149,23 +153,25 @@ export function AppProvider({
       ...ACCOUNT_ACTIONS,
       dismissUpdate,
     }),
-    [player, playlistActions, profileActions, settingsActions, dismissUpdate],
+    [player, playlistActions, profileActions, settingsActions, dismissUpdate, retryBoot],
   );
 
   return (
     <ActionsContext.Provider value={actions}>
       <BootedContext.Provider value={values.booted}>
-        <SettingsContext.Provider value={settings}>
-          <ProfilesContext.Provider value={profilesValue}>
-            <PlaylistsContext.Provider value={playlistsValue}>
-              <AccountContext.Provider value={accountLink}>
-                <UpdateContext.Provider value={update}>
-                  <TargetsContext.Provider value={targets}>{children}</TargetsContext.Provider>
-                </UpdateContext.Provider>
-              </AccountContext.Provider>
-            </PlaylistsContext.Provider>
-          </ProfilesContext.Provider>
-        </SettingsContext.Provider>
+        <BootFailedContext.Provider value={bootFailed}>
+          <SettingsContext.Provider value={settings}>
+            <ProfilesContext.Provider value={profilesValue}>
+              <PlaylistsContext.Provider value={playlistsValue}>
+                <AccountContext.Provider value={accountLink}>
+                  <UpdateContext.Provider value={update}>
+                    <TargetsContext.Provider value={targets}>{children}</TargetsContext.Provider>
+                  </UpdateContext.Provider>
+                </AccountContext.Provider>
+              </PlaylistsContext.Provider>
+            </ProfilesContext.Provider>
+          </SettingsContext.Provider>
+        </BootFailedContext.Provider>
       </BootedContext.Provider>
     </ActionsContext.Provider>
   );

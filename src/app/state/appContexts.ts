@@ -15,6 +15,7 @@ import type {
 } from './types';
 
 export const BootedContext = createContext<boolean | null>(null);
+export const BootFailedContext = createContext<boolean | null>(null);
 export const SettingsContext = createContext<AppSettings | null>(null);
 export const ProfilesContext = createContext<ProfilesState | null>(null);
 export const PlaylistsContext = createContext<PlaylistsState | null>(null);
@@ -32,6 +33,11 @@ function useSlice<T>(context: Context<T | null>, hook: string): T {
 /** True once the boot has finished. */
 export function useBooted(): boolean {
   return useSlice(BootedContext, 'useBooted');
+}
+
+/** True when the boot could not read the settings or profiles and waits for a retry. */
+export function useBootFailed(): boolean {
+  return useSlice(BootFailedContext, 'useBootFailed');
 }
 
 /** The live settings record. */
@@ -78,6 +84,7 @@ export function useApp(): AppContext {
   const booted = useSlice(BootedContext, 'useApp');
   return {
     booted,
+    bootFailed: useBootFailed(),
     settings: useSettings(),
     ...useProfiles(),
     ...usePlaylists(),

@@ -1,5 +1,12 @@
 import { DEFAULT_SETTINGS, type AppSettings, type ProfileRecord } from '../../core/store';
-import { runBoot, type BootHold, type BootState, type BootSteps } from './boot';
+import {
+  BOOT_READ_ATTEMPTS,
+  BOOT_READ_PAUSE_MS,
+  runBoot,
+  type BootHold,
+  type BootState,
+  type BootSteps,
+} from './boot';
 
 /** Steps that write down what ran, in order; each load answers from `answers`. */
 function recordingSteps(overrides: Partial<BootSteps> = {}) {
@@ -18,6 +25,7 @@ function recordingSteps(overrides: Partial<BootSteps> = {}) {
   };
   const steps: BootSteps = {
     appVersion: '2.0.0',
+    pause: async (ms) => void calls.push(`pause ${ms}`),
     migrateLegacyCreds: note('migrateLegacyCreds', undefined),
     migrateProfileScope: note('migrateProfileScope', undefined),
     loadPlaylists: note('loadPlaylists', []),
@@ -49,6 +57,7 @@ function recordingSteps(overrides: Partial<BootSteps> = {}) {
     },
     linked: (email) => calls.push(`hold linked ${email}`),
     booted: () => calls.push('hold booted'),
+    failed: () => calls.push('hold failed'),
   };
   return { steps, hold, calls, state: () => state };
 }
@@ -89,41 +98,60 @@ describe('boot', () => {
     );
   });
 
-  it('starts with the values of a fresh install when the store cannot be read', async () => {
+  it('passes over a failed migration, device id or account restore and still boots', async () => {
     const fail = async () => {
-      throw new Error('key-value store read failed');
+      throw new Error('key-value store write failed');
     };
     const { steps, hold, calls, state } = recordingSteps({
       migrateLegacyCreds: fail,
       migrateProfileScope: fail,
-      loadPlaylists: fail,
-      getActivePlaylistId: fail,
-      loadSettings: fail,
-      loadProfiles: fail,
-      getActiveProfileId: fail,
       getDeviceId: fail,
       restoreAccountLink: fail,
     });
     await runBoot(steps, hold);
-    expect(state()).toEqual({
-      playlists: [],
-      activePlaylistId: null,
-      settings: DEFAULT_SETTINGS,
-      profiles: [{ id: 'main', name: 'Main', isKids: false }],
-      activeProfileId: 'main',
-    });
+    expect(state()?.activeProfileId).toBe('kid');
     expect(calls).toContain('log warn Boot step failed');
     expect(calls).not.toContain('hold linked viewer@example.com');
     expect(calls[calls.length - 1]).toBe('hold booted');
   });
 
-  it('takes the first profile when only the active profile id cannot be read', async () => {
-    const { steps, hold, state } = recordingSteps({
-      getActiveProfileId: async () => {
-        throw new Error('key-value store read failed');
+  const unreadable = async (): Promise<never> => {
+    throw new Error('key-value store read failed');
+  };
+
+  it.each<[keyof BootSteps]>([
+    ['loadSettings'],
+    ['loadProfiles'],
+    ['getActiveProfileId'],
+    ['loadPlaylists'],
+    ['getActivePlaylistId'],
+  ])(
+    'tries %s three times, then fails without holding, starting or writing anything',
+    async (step) => {
+      const { steps, hold, calls, state } = recordingSteps({ [step]: unreadable });
+      await runBoot(steps, hold);
+      expect(state()).toBeUndefined();
+      expect(calls.filter((c) => c === `pause ${BOOT_READ_PAUSE_MS}`)).toHaveLength(
+        BOOT_READ_ATTEMPTS - 1,
+      );
+      expect(calls[calls.length - 1]).toBe('hold failed');
+      for (const later of ['loadDownloads', 'initAnalytics', 'getDeviceId', 'restoreAccountLink']) {
+        expect(calls.some((c) => c.startsWith(later))).toBe(false);
+      }
+      expect(calls).not.toContain('hold booted');
+    },
+  );
+
+  it('takes a read that works on a second try', async () => {
+    let tries = 0;
+    const { steps, hold, calls, state } = recordingSteps({
+      loadSettings: async () => {
+        if (++tries === 1) throw new Error('key-value store read failed');
+        return { ...DEFAULT_SETTINGS, maxAgeRating: 'PG' };
       },
     });
     await runBoot(steps, hold);
-    expect(state()?.activeProfileId).toBe('kid');
+    expect(state()?.settings.maxAgeRating).toBe('PG');
+    expect(calls[calls.length - 1]).toBe('hold booted');
   });
 });

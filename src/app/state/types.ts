@@ -57,6 +57,11 @@ export interface ProfilesState {
   /** All profiles in stored order; never empty once booted. */
   profiles: ProfileRecord[];
   activeProfile: ProfileRecord | null;
+  /**
+   * While no profile is active because a reload (a profile sync) dropped the
+   * active one: its record as it was, whose PIN still guards leaving it.
+   */
+  leftProfile: ProfileRecord | null;
 }
 
 /** The playlists and which one is active (`usePlaylists()`). */
@@ -95,6 +100,8 @@ export interface UpdateState {
 
 /** Everything that changes the app state (`useAppActions()`); each keeps its identity for the run. */
 export interface AppActions {
+  /** Runs the boot again after a failed one. */
+  retryBoot(): void;
   openPlayer(target: PlayerTarget): void;
   /** Clears the player and next-episode targets. */
   closePlayer(): void;
@@ -158,5 +165,7 @@ export interface AppContext
     AppActions {
   /** True once the boot has finished; until then the values are the start values. */
   booted: boolean;
+  /** The boot could not read the settings or profiles; nothing runs until `retryBoot`. */
+  bootFailed: boolean;
   settings: AppSettings;
 }

@@ -20,6 +20,8 @@ export interface AppValues {
   settings: AppSettings;
   profiles: ProfileRecord[];
   activeProfileId: string;
+  /** The active profile's record once a reload dropped it from the list. */
+  leftProfile: ProfileRecord | null;
   playerTarget: PlayerTarget | null;
   playerNextTarget: PlayerTarget | null;
   detailTarget: DetailTarget | null;
@@ -38,6 +40,7 @@ export function useAppCells(): readonly [AppValues, AppCells] {
   const [settings, settingsCell] = useCell(START_SETTINGS);
   const [profiles, profilesCell] = useCell<ProfileRecord[]>([]);
   const [activeProfileId, activeProfileIdCell] = useCell('main');
+  const [leftProfile, leftProfileCell] = useCell<ProfileRecord | null>(null);
   const [playerTarget, playerTargetCell] = useCell<PlayerTarget | null>(null);
   const [playerNextTarget, playerNextTargetCell] = useCell<PlayerTarget | null>(null);
   const [detailTarget, detailTargetCell] = useCell<DetailTarget | null>(null);
@@ -49,6 +52,7 @@ export function useAppCells(): readonly [AppValues, AppCells] {
     settings,
     profiles,
     activeProfileId,
+    leftProfile,
     playerTarget,
     playerNextTarget,
     detailTarget,
@@ -63,6 +67,7 @@ export function useAppCells(): readonly [AppValues, AppCells] {
       settings: settingsCell,
       profiles: profilesCell,
       activeProfileId: activeProfileIdCell,
+      leftProfile: leftProfileCell,
       playerTarget: playerTargetCell,
       playerNextTarget: playerNextTargetCell,
       detailTarget: detailTargetCell,
@@ -75,6 +80,7 @@ export function useAppCells(): readonly [AppValues, AppCells] {
       settingsCell,
       profilesCell,
       activeProfileIdCell,
+      leftProfileCell,
       playerTargetCell,
       playerNextTargetCell,
       detailTargetCell,

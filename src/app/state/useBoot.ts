@@ -1,16 +1,27 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { patchAccountLinkState } from '../../core/account/accountState';
 import { runBoot, type BootSteps } from './boot';
 import type { AppCells } from './useAppCells';
 
+export interface BootStatus {
+  /** The last boot could not read the stored state. */
+  bootFailed: boolean;
+  /** Boots again after a failure; does nothing while a boot runs or once one has finished. */
+  retryBoot(): void;
+}
+
 /** Runs the boot once per mounted provider, holding what it loads in the cells. */
-export function useBoot(cells: AppCells, steps: BootSteps): void {
+export function useBoot(cells: AppCells, steps: BootSteps): BootStatus {
+  const [bootFailed, setBootFailed] = useState(false);
   // Kept apart from the effect's own run: a development double mount must not boot twice.
   const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const running = useRef(false);
+
+  const boot = useCallback(() => {
+    if (running.current || cells.booted.get()) return;
+    running.current = true;
+    setBootFailed(false);
     void runBoot(steps, {
       loaded: (state) => {
         cells.playlists.set(state.playlists);
@@ -22,6 +33,17 @@ export function useBoot(cells: AppCells, steps: BootSteps): void {
       // The link state belongs to the account module; the app state reads it there.
       linked: (email) => patchAccountLinkState({ linkedAccountEmail: email }),
       booted: () => cells.booted.set(true),
+      failed: () => setBootFailed(true),
+    }).finally(() => {
+      running.current = false;
     });
   }, [cells, steps]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    boot();
+  }, [boot]);
+
+  return useMemo(() => ({ bootFailed, retryBoot: boot }), [bootFailed, boot]);
 }

@@ -1,7 +1,9 @@
 import {
   addPlaylist,
   getActivePlaylistId,
+  loadPlaylistCache,
   loadProfiles,
+  savePlaylistCache,
   saveProfiles,
   type Playlist,
 } from '../../core/store';
@@ -56,6 +58,19 @@ describe('playlist actions', () => {
     expect(await getActivePlaylistId()).toBe(first.id);
     expect(JSON.stringify(secureFake.snapshot())).not.toContain('pw-two');
     expect(JSON.stringify(secureFake.snapshot())).toContain('pw-one');
+  });
+
+  it("deletePlaylist drops that playlist's cached lists and leaves the others", async () => {
+    const [first, second] = await seedTwoPlaylists();
+    const news = [{ id: '1', name: 'News' }];
+    await savePlaylistCache({ playlistId: first.id, liveCategories: news });
+    await savePlaylistCache({ playlistId: second.id, liveCategories: news });
+    const { run } = await renderApp();
+
+    await run((value) => value.deletePlaylist(second.id));
+
+    expect(await loadPlaylistCache(second.id)).toBeNull();
+    expect((await loadPlaylistCache(first.id))?.liveCategories).toEqual(news);
   });
 
   it('deleting the last playlist leaves none active', async () => {

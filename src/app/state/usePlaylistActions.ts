@@ -3,6 +3,7 @@
 import { useCallback, useMemo } from 'react';
 
 import {
+  clearPlaylistCache,
   getActivePlaylistId,
   loadPlaylists,
   removePlaylist,
@@ -10,6 +11,7 @@ import {
   setProfilePlaylist,
 } from '../../core/store';
 import { trackEvent } from '../../core/diagnostics/analytics';
+import { logRemote } from '../../core/diagnostics/remoteLog';
 import type { AppCells } from './useAppCells';
 
 export interface PlaylistActions {
@@ -46,6 +48,13 @@ export function usePlaylistActions(cells: AppCells): PlaylistActions {
   const deletePlaylist = useCallback(
     async (playlistId: string) => {
       await removePlaylist(playlistId);
+      // The playlist is gone by now; a cache left behind only costs space,
+      // so its failure is logged rather than reported as a failed removal.
+      await clearPlaylistCache(playlistId).catch((error: unknown) => {
+        logRemote('warn', 'Playlist cache not cleared', {
+          error: error instanceof Error ? error.message : String(error),
+        });
+      });
       await reloadPlaylists();
     },
     [reloadPlaylists],

@@ -14,8 +14,9 @@ import {
 } from '../../core/store';
 import { trackEvent } from '../../core/diagnostics/analytics';
 import type { AccountClient } from './accountSteps';
+import { leftAfterReload } from './leftProfile';
 import type { ProfileInput } from './types';
-import type { AppCells } from './useAppCells';
+import { currentActive, type AppCells } from './useAppCells';
 
 export interface ProfileActions {
   switchProfile(profileId: string): Promise<void>;
@@ -28,6 +29,9 @@ export interface ProfileActions {
 export function useProfileActions(cells: AppCells, account: AccountClient): ProfileActions {
   const reloadProfiles = useCallback(async () => {
     const [profiles, activeId] = await Promise.all([loadProfiles(), getActiveProfileId()]);
+    cells.leftProfile.set(
+      leftAfterReload(currentActive(cells).profile, cells.leftProfile.get(), profiles, activeId),
+    );
     cells.profiles.set(profiles);
     cells.activeProfileId.set(activeId);
   }, [cells]);
@@ -36,6 +40,7 @@ export function useProfileActions(cells: AppCells, account: AccountClient): Prof
     async (profileId: string) => {
       await setActiveProfileId(profileId);
       cells.activeProfileId.set(profileId);
+      cells.leftProfile.set(null);
       const profile = cells.profiles.get().find((p) => p.id === profileId);
       const playlistId = profile?.playlistId;
       if (playlistId !== undefined && cells.playlists.get().some((p) => p.id === playlistId)) {

@@ -1,4 +1,10 @@
-import { addPlaylist, loadFavorites, loadResumePoints, setActivePlaylistId } from '../store';
+import {
+  addPlaylist,
+  loadFavorites,
+  loadResumePoints,
+  setActivePlaylistId,
+  setResumePoint,
+} from '../store';
 import { savePlaylistCache } from '../store/playlistCache';
 import { KEYS, profileKey } from '../store/keys';
 import type { FavoriteEntry, PlaylistType, ResumePoint } from '../store/types';
@@ -6,7 +12,7 @@ import { buildStreamUrl } from '../../app/state/buildStreamUrl';
 import { kvFake, secureFake } from '../../platform/testing/memoryStores';
 import { configureAccountHost } from './accountState';
 import { accountContentId } from './contentIds';
-import { syncProfileLibrary } from './librarySync';
+import { readRemoteTime, syncProfileLibrary } from './librarySync';
 import { loadPendingDeletes } from './pendingDeletes';
 import { toggleFavoriteSynced } from './syncedWriters';
 import { eventually, freshAccountApi, storeLink, storeProfiles } from './testing/accountTestKit';
@@ -105,6 +111,26 @@ async function activePlaylist(type: PlaylistType) {
   await setActivePlaylistId(playlist.id);
   return playlist;
 }
+
+describe('readRemoteTime', () => {
+  const DAY = 24 * HOUR;
+  it.each<[string, number | string, number]>([
+    ['an ISO date', iso(TEN), TEN],
+    ['epoch milliseconds as a number', TEN, TEN],
+    ['epoch milliseconds as digits', String(TEN), TEN],
+    ['a clock a little ahead of ours', TEN + 23 * HOUR, TEN + 23 * HOUR],
+    ['a stamp more than a day ahead', TEN + DAY + 1, TEN],
+    ['microseconds', TEN * 1000, TEN],
+    ['nanoseconds as digits', `${TEN}000000`, TEN],
+    ['a date far in the future', '9999-01-01T00:00:00Z', TEN],
+  ])('reads %s against a clock at ten', (_case, sent, read) => {
+    expect(readRemoteTime(sent, TEN)).toBe(read);
+  });
+
+  it('gives NaN for text that is no date', () => {
+    expect(readRemoteTime('soon', TEN)).toBeNaN();
+  });
+});
 
 describe('syncProfileLibrary', () => {
   let api: FakeHttp;
@@ -228,6 +254,29 @@ describe('syncProfileLibrary', () => {
     expect(keys.slice(0, 5)).toEqual(['movie:A4', 'movie:A3', 'movie:A2', 'movie:A1', 'movie:A0']);
     expect(keys).not.toContain('movie:L4');
     expect(keys).toContain('movie:L5');
+  });
+
+  it('keeps later saves here when the account stamps progress in microseconds', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(TEN);
+    for (let i = 0; i < 100; i++)
+      account.progress.set(`movie:A${i}`, remoteProgress(`A${i}`, 1, TEN * 1000 + i));
+    await sync();
+    clock.mockReturnValue(TEN + 1000);
+    await setResumePoint(
+      {
+        key: 'movie:new',
+        kind: 'movie',
+        id: 'new',
+        name: 'New',
+        url: 'http://local/new.mp4',
+        positionMs: 5000,
+      },
+      'main',
+    );
+    const points = await loadResumePoints('main');
+    expect(Object.keys(points)[0]).toBe('movie:new');
+    expect(points['movie:A0'].updatedAt).toBe(TEN);
+    clock.mockRestore();
   });
 
   it('still merges progress when the favourites cannot be read', async () => {

@@ -75,14 +75,22 @@ function playableUrl(run: SyncRun, kind: string, id: string): string | undefined
   return accountHost().streamUrlOf(kind, id, run.playlist) ?? (isUrlId(id) ? id : undefined);
 }
 
+/** How far an account time stamp may run ahead of this device's clock and still be taken as it is. */
+export const REMOTE_TIME_AHEAD_MS = 86400000;
+
 /**
  * The backend's time stamp in epoch milliseconds, or NaN when it does not
- * read as a date. A NaN is never stored and never counts as newer.
+ * read as a date. A NaN is never stored and never counts as newer. A stamp
+ * more than a day ahead of `now` counts as `now`: one sent in micro- or
+ * nanoseconds reads as millennia ahead, would sort before every point saved
+ * here and push them all out of the kept 100, and then every new save too.
  */
-export function readRemoteTime(value: RemoteProgress['updatedAt']): number {
-  if (typeof value === 'number') return value;
-  if (/^\d+$/.test(value.trim())) return Number(value);
-  return Date.parse(value);
+export function readRemoteTime(value: RemoteProgress['updatedAt'], now: number): number {
+  let time: number;
+  if (typeof value === 'number') time = value;
+  else if (/^\d+$/.test(value.trim())) time = Number(value);
+  else time = Date.parse(value);
+  return time > now + REMOTE_TIME_AHEAD_MS ? now : time;
 }
 
 async function pendingKeys(run: SyncRun): Promise<Set<string>> {
@@ -158,8 +166,9 @@ async function syncProgress(run: SyncRun): Promise<void> {
   if (!fetched) return;
   const remoteTimes = new Map<string, number>();
   const incoming: ResumeMergeItem[] = [];
+  const now = Date.now();
   for (const entry of fetched) {
-    const updatedAt = readRemoteTime(entry.updatedAt);
+    const updatedAt = readRemoteTime(entry.updatedAt, now);
     if (!Number.isFinite(updatedAt)) continue;
     const match = await localMatch(run, entry.contentKind, entry.contentId);
     if (!match) continue;

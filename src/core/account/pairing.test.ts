@@ -84,6 +84,21 @@ describe('browser pairing', () => {
     expect(api.to('GET /api/sync/profiles')).toHaveLength(1);
   });
 
+  it('leaves the state as it was when the link cannot be stored', async () => {
+    api.on('GET /api/pair/wait', () => linked);
+    secureFake.failWrites = true;
+    const run = startAccountPairing();
+    const failed = expect(run).rejects.toThrow('secure store write failed');
+    const code = await codeShown();
+    await failed;
+    expect(getAccountLinkState()).toEqual({
+      linkedAccountEmail: null,
+      pairingCode: code,
+      pairingError: null,
+    });
+    expect(api.to('GET /api/sync/profiles')).toHaveLength(0);
+  });
+
   it('ends without a message and drops the answer when cancelled while a wait is out', async () => {
     api.on('GET /api/pair/wait', () => 'hang');
     const run = startAccountPairing();

@@ -67,13 +67,10 @@ export async function startAccountPairing(): Promise<void> {
     if (waitAbort === abort) waitAbort = null;
     if (!live()) return;
     if (link) {
-      try {
-        await saveAccountLink(link.token, link.accountEmail);
-      } finally {
-        // The backend has handed the code over; it can no longer link anything.
-        patchAccountLinkState({ pairingCode: null });
-      }
-      patchAccountLinkState({ linkedAccountEmail: link.accountEmail });
+      // A failed write ends the pairing here and reaches the caller with the
+      // state as it was: the code stays up, since the device is not linked.
+      await saveAccountLink(link.token, link.accountEmail);
+      patchAccountLinkState({ pairingCode: null, linkedAccountEmail: link.accountEmail });
       await syncProfilesWithAccount(settings);
       return;
     }

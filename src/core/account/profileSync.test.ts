@@ -1,4 +1,6 @@
-import { getActiveProfileId, loadProfiles } from '../store';
+import { addProfile, getActiveProfileId, loadProfiles } from '../store';
+import { profilePinKey } from '../store/keys';
+import { secureFake } from '../../platform/testing/memoryStores';
 import type { ProfileRecord } from '../store/types';
 import { configureAccountHost } from './accountState';
 import { mergeAccountProfiles, syncProfilesWithAccount } from './profileSync';
@@ -136,6 +138,43 @@ describe('syncProfilesWithAccount', () => {
     await syncProfilesWithAccount({});
     expect(await getActiveProfileId()).toBe('guest');
     expect(api.to('GET /api/sync/favorites')).toHaveLength(0);
+  });
+
+  describe('keeps a profile added while its requests are out, with its PIN', () => {
+    const addGuest = () => void addProfile({ name: 'Guest', isKids: true, pin: '7777' });
+    const guestKept = async () => {
+      const guest = (await loadProfiles()).find((p) => p.name === 'Guest');
+      expect(guest).toMatchObject({ isKids: true, pin: '7777' });
+      expect(secureFake.data.get(profilePinKey(guest?.id ?? ''))).toBe('7777');
+    };
+
+    it('when the account is empty', async () => {
+      await storeProfiles([local('main', 'Main'), local('tv', 'TV')]);
+      accountHas([]);
+      let n = 0;
+      api.on('POST /api/sync/profiles', ({ body }) => {
+        if (++n === 1) addGuest();
+        return { status: 200, body: { profile: { id: `r${n}`, name: body?.name } } };
+      });
+      await syncProfilesWithAccount({});
+      expect((await loadProfiles()).map((p) => [p.name, p.remoteId])).toEqual([
+        ['Main', 'r1'],
+        ['TV', 'r2'],
+        ['Guest', undefined],
+      ]);
+      await guestKept();
+    });
+
+    it('when the account has profiles of its own', async () => {
+      await storeProfiles([local('main', 'Main'), local('old', 'Old')]);
+      api.on('GET /api/sync/profiles', () => {
+        addGuest();
+        return { status: 200, body: { profiles: [remote('rM', 'Main')] } };
+      });
+      await syncProfilesWithAccount({});
+      expect((await loadProfiles()).map((p) => p.name)).toEqual(['Main', 'Guest']);
+      await guestKept();
+    });
   });
 
   it('changes nothing when the account profiles cannot be read', async () => {

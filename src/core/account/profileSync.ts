@@ -1,6 +1,6 @@
 // After each new link: the device's profiles and the account's profiles are
 // brought together, then the active profile's library is synced.
-import { getActiveProfileId, loadProfiles, rid, saveProfiles } from '../store';
+import { changeProfiles, getActiveProfileId, loadProfiles, rid } from '../store';
 import type { ProfileRecord } from '../store/types';
 import { accountHost } from './accountState';
 import { getDeviceToken } from './linkStore';
@@ -37,40 +37,58 @@ export function mergeAccountProfiles(
   });
 }
 
+/**
+ * Creates each unlinked local profile on the account, one after another;
+ * gives the account id of each profile the backend created, by local id.
+ */
 async function sendUnlinked(
   token: string,
   local: ProfileRecord[],
   override: string | undefined,
-): Promise<ProfileRecord[]> {
-  const out: ProfileRecord[] = [];
+): Promise<Map<string, string>> {
+  const created = new Map<string, string>();
   for (const profile of local) {
-    if (profile.remoteId) {
-      out.push(profile);
-      continue;
-    }
-    const created = await createProfileRemote(
+    if (profile.remoteId) continue;
+    const made = await createProfileRemote(
       token,
       { name: profile.name, avatar: profile.avatar, isKids: profile.isKids, pin: profile.pin },
       override,
     );
-    out.push(created ? { ...profile, remoteId: created.id } : profile);
+    if (made) created.set(profile.id, made.id);
   }
-  return out;
+  return created;
 }
 
-/** Brings the device's profiles and the account's together, then syncs the active profile's library. */
+/**
+ * Brings the device's profiles and the account's together, then syncs the
+ * active profile's library. The requests take a while, so the list is
+ * rebuilt from the profiles as they are stored when it is written: a
+ * profile added or changed meanwhile (and its PIN) is kept, not overwritten.
+ */
 export async function syncProfilesWithAccount(settings: AccountSettings): Promise<void> {
   const token = await getDeviceToken();
   if (!token) return;
   const override = settings.backendBaseUrl;
+  const before = new Set((await loadProfiles()).map((p) => p.id));
   const remote = await fetchProfiles(token, override);
   if (!remote) return;
-  const local = await loadProfiles();
-  const next =
-    remote.length === 0
-      ? await sendUnlinked(token, local, override)
-      : mergeAccountProfiles(local, remote);
-  await saveProfiles(next);
+  const created =
+    remote.length === 0 ? await sendUnlinked(token, await loadProfiles(), override) : null;
+  const next = await changeProfiles((current) => {
+    if (created) {
+      return current.map((p) => {
+        const remoteId = created.get(p.id);
+        return remoteId && !p.remoteId ? { ...p, remoteId } : p;
+      });
+    }
+    // Only the profiles that were there when the sync began meet the
+    // account's list; one added since is the user's latest wish and stays.
+    const merged = mergeAccountProfiles(
+      current.filter((p) => before.has(p.id)),
+      remote,
+    );
+    return [...merged, ...current.filter((p) => !before.has(p.id))];
+  });
   await accountHost().reloadProfiles();
   const activeId = await getActiveProfileId();
   const active = next.find((p) => p.id === activeId);

@@ -3,7 +3,7 @@ export * from './types';
 export { KEYS, credKey, hiddenListKey, profileKey } from './keys';
 export { rid } from './rid';
 export { scope, hiddenKey } from './scope';
-export { forgetCachedSecrets } from './secrets';
+export { forgetCachedSecrets, pinUnread } from './secrets';
 export {
   loadPlaylists,
   savePlaylists,
@@ -19,6 +19,7 @@ export {
   DEFAULT_PROFILES,
   loadProfiles,
   saveProfiles,
+  changeProfiles,
   addProfile,
   updateProfile,
   removeProfile,

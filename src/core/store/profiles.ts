@@ -9,7 +9,15 @@ import {
   readStoredProfiles,
   setActiveProfileId,
 } from './scope';
-import { clearPin, dropPin, readPin, releasePin, writePin } from './secrets';
+import {
+  clearPin,
+  dropPin,
+  markPinUnread,
+  pinUnread,
+  readPin,
+  releasePin,
+  writePin,
+} from './secrets';
 import { profileFromRecord } from './shapes';
 import type { ProfileRecord } from './types';
 
@@ -23,7 +31,8 @@ async function withPins(list: ProfileRecord[]): Promise<ProfileRecord[]> {
   const out: ProfileRecord[] = [];
   for (const profile of list) {
     const pin = await readPin(profilePinKey(profile.id));
-    out.push(pin ? { ...profile, pin } : profile);
+    if (pin === undefined) out.push(markPinUnread({ ...profile }));
+    else out.push(pin ? { ...profile, pin } : profile);
   }
   return out;
 }
@@ -63,7 +72,8 @@ async function saveUnlocked(list: readonly ProfileRecord[]): Promise<void> {
       out.push((await writePin(item, pin)) ? rest : { ...rest, pin });
     } else {
       out.push(rest);
-      (pin === '' ? cleared : released).push(item);
+      if (pin === '') cleared.push(item);
+      else if (!pinUnread(entry)) released.push(item);
     }
   }
   await writeJson(KEYS.profiles, out);
@@ -82,6 +92,21 @@ async function saveUnlocked(list: readonly ProfileRecord[]): Promise<void> {
  */
 export function saveProfiles(list: readonly ProfileRecord[]): Promise<void> {
   return serialize(KEYS.profiles, () => saveUnlocked(list));
+}
+
+/**
+ * Reads the profiles, changes them and stores the result with no other
+ * profile write in between, so a change made meanwhile is not overwritten.
+ * Gives the list as stored.
+ */
+export function changeProfiles(
+  change: (current: ProfileRecord[]) => ProfileRecord[],
+): Promise<ProfileRecord[]> {
+  return serialize(KEYS.profiles, async () => {
+    const next = change(await loadProfiles());
+    await saveUnlocked(next);
+    return next;
+  });
 }
 
 /** Adds a profile with a new id; the active profile stays. */

@@ -16,9 +16,10 @@ interface PinState {
   /** The item's content is known: read, written or deleted this run. */
   known: boolean;
   /**
-   * A read of the item failed this run, so a record without the PIN may come
-   * from a caller that never saw it. Only the caller setting a PIN, or
-   * clearing it explicitly, lifts this.
+   * The last read of the item failed, so a record without the PIN may come
+   * from a caller that never saw it. A later read that succeeds, the caller
+   * setting a PIN, or clearing it explicitly, lifts this; records handed out
+   * by the failed read stay marked (`markPinUnread`) and never release it.
    */
   readFailed: boolean;
 }
@@ -79,7 +80,8 @@ export async function readPin(item: string): Promise<string | null | undefined> 
   try {
     const raw = await secureStore.getItem(item);
     const value = raw ? raw : null;
-    pins.set(item, { value, known: true, readFailed: state?.readFailed ?? false });
+    // The reader now holds the PIN, so a record it saves without one is its own choice.
+    pins.set(item, { value, known: true, readFailed: false });
     return value;
   } catch {
     pins.set(item, { value: null, known: false, readFailed: true });
@@ -132,6 +134,25 @@ export function clearPin(item: string): Promise<void> {
 export async function dropPin(item: string): Promise<void> {
   await deletePin(item);
   pins.delete(item);
+}
+
+// Rides on the record through spreads and merges (an own enumerable symbol is
+// copied by them) but never reaches the stored JSON.
+const PIN_UNREAD = Symbol('pinUnread');
+
+/** Marks a record built while its PIN could not be read; gives the record. */
+export function markPinUnread<T extends object>(record: T): T {
+  (record as Record<symbol, unknown>)[PIN_UNREAD] = true;
+  return record;
+}
+
+/**
+ * True for a record (or a copy of one) built while its PIN could not be
+ * read: it lacks the PIN because of the fault, not because the caller
+ * removed it, so saving it must leave the stored PIN alone.
+ */
+export function pinUnread(record: object): boolean {
+  return (record as Record<symbol, unknown>)[PIN_UNREAD] === true;
 }
 
 /** Forgets every cached login and PIN (a new run, or a test). */

@@ -130,6 +130,20 @@ describe('settings store', () => {
     expect((await loadSettings()).parentalPin).toBe('4321');
   });
 
+  it('lets a PIN be removed once a later read has handed it out', async () => {
+    secureFake.data.set(parentalPinKey(), '4321');
+    secureFake.failReadKeys.add(parentalPinKey());
+    await loadSettings();
+    secureFake.failReadKeys.clear();
+
+    const { parentalPin, ...withoutPin } = await loadSettings();
+    expect(parentalPin).toBe('4321');
+    await saveSettings(withoutPin);
+
+    expect(secureFake.data.has(parentalPinKey())).toBe(false);
+    expect((await loadSettings()).parentalPin).toBeUndefined();
+  });
+
   it('deletes the PIN when the caller removes one it was given', async () => {
     await saveSettings({ ...DEFAULT_SETTINGS, parentalPin: '4321' });
     const { parentalPin: _pin, ...withoutPin } = await loadSettings();

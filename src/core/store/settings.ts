@@ -2,7 +2,7 @@
 // key; the parental PIN lives in the secure store.
 import { KEYS, parentalPinKey } from './keys';
 import { isRecord, ownValue, readParsed, serialize, writeJson } from './json';
-import { clearPin, readPin, releasePin, writePin } from './secrets';
+import { clearPin, markPinUnread, pinUnread, readPin, releasePin, writePin } from './secrets';
 import type { AppSettings } from './types';
 
 /** Every setting with its default. */
@@ -129,13 +129,14 @@ export async function loadSettings(): Promise<AppSettings> {
   // A secure item wins; without one (or when it cannot be read) a PIN still
   // held in the record stands, and the next save moves it.
   if (pin) settings.parentalPin = pin;
-  return settings;
+  return pin === undefined ? markPinUnread(settings) : settings;
 }
 
 /**
  * Stores the record whole, its PIN in the secure store. A record without a
- * PIN deletes the stored PIN only when this run handed that PIN out; empty
- * text clears it in any case.
+ * PIN deletes the stored PIN only when this run handed that PIN out and the
+ * record does not come from a read that missed it; empty text clears it in
+ * any case.
  */
 export function saveSettings(record: AppSettings): Promise<void> {
   return serialize(KEYS.settings, async () => {
@@ -148,6 +149,6 @@ export function saveSettings(record: AppSettings): Promise<void> {
     await writeJson(KEYS.settings, stored);
     // Deleting after the record is written keeps the PIN when that write fails.
     if (pin === '') await clearPin(item);
-    else if (typeof pin !== 'string') await releasePin(item);
+    else if (typeof pin !== 'string' && !pinUnread(record)) await releasePin(item);
   });
 }

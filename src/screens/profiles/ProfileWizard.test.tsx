@@ -119,6 +119,74 @@ describe('ProfileWizard', () => {
     }
   });
 
+  it('creates one profile for a quick second tap on CREATE PROFILE', async () => {
+    const { onClose, app } = await renderWizard(null);
+    fireEvent.changeText(screen.getByTestId('wizard.name'), 'Den');
+    toLastStep();
+    const create = screen.getByText('CREATE PROFILE');
+    fireEvent.press(create);
+    fireEvent.press(create);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(app().profiles.map((p) => p.name)).toEqual(['Main', 'Kid', 'Den']);
+  });
+
+  describe('a profile with its own PIN', () => {
+    const guarded = { ...main, pin: '1357' };
+    beforeEach(() => seed(KEYS.profiles, [guarded, kid]));
+
+    const renameAndSave = () => {
+      fireEvent.changeText(screen.getByTestId('wizard.name'), 'Anyone');
+      toLastStep();
+      fireEvent.press(screen.getByText('SAVE CHANGES'));
+    };
+
+    it.each([
+      ['its own PIN', '1357'],
+      ['the parental PIN', '2468'],
+    ])('is renamed only after %s', async (_case, pin) => {
+      await seed(KEYS.settings, { parentalPin: '2468' });
+      const { onClose, app } = await renderWizard('main');
+      renameAndSave();
+      expect(await screen.findByText('Enter PIN to change Main')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('pinPrompt.cancel'));
+      expect(app().profiles[0].name).toBe('Main');
+
+      fireEvent.press(screen.getByText('SAVE CHANGES'));
+      fireEvent.changeText(await screen.findByTestId('pinPrompt.input'), pin);
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(app().profiles[0]).toMatchObject({ name: 'Anyone', pin: '1357' });
+    });
+
+    it('has its PIN cleared only after that PIN', async () => {
+      const { onClose, app } = await renderWizard('main');
+      toLastStep();
+      fireEvent.press(screen.getByLabelText('Clear PIN'));
+      fireEvent.press(screen.getByText('SAVE CHANGES'));
+      fireEvent.changeText(await screen.findByTestId('pinPrompt.input'), '0000');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      expect(await screen.findByText('Wrong PIN')).toBeTruthy();
+      expect(app().profiles[0].pin).toBe('1357');
+
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1357');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(app().profiles[0].pin).toBeUndefined();
+    });
+
+    it('is deleted only after its PIN', async () => {
+      const { onClose, app } = await renderWizard('main');
+      fireEvent.press(screen.getByTestId('wizard.delete'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+      expect(await screen.findByText('Enter PIN to delete Main')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1357');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(app().profiles.map((p) => p.id)).toEqual(['kid']);
+    });
+  });
+
   it('refuses to delete the last profile', async () => {
     await seed(KEYS.profiles, [main]);
     const { onClose } = await renderWizard('main');

@@ -16,7 +16,7 @@ import { useBackHandler } from '../../ui/useBackHandler';
 import { radius, space } from '../../ui/spacing';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import { useScreenTop } from '../../ui/useScreenTop';
-import { wizardPinSteps } from './profilePins';
+import { MISSING_PROFILE, wizardPinSteps } from './profilePins';
 import { usePinSteps } from './usePinSteps';
 import {
   buildProfileData,
@@ -49,11 +49,12 @@ const LARGE_MAX_WIDTH = 440;
 /**
  * Creates or edits a profile in three steps, and deletes an edited one.
  * While a PIN-locked kids profile is active, every change asks for its PIN,
- * so a new or edited profile is no way out of it.
+ * so a new or edited profile is no way out of it; a profile with its own
+ * PIN is changed or deleted only with that PIN or the parental one.
  */
 export function ProfileWizard({ editing, onClose, onCreated, onAddProvider }: ProfileWizardProps) {
   const { playlists, activePlaylist } = usePlaylists();
-  const { profiles, activeProfile } = useProfiles();
+  const { profiles, activeProfile, leftProfile } = useProfiles();
   const settings = useSettings();
   const actions = useAppActions();
   const { t } = useTheme();
@@ -78,7 +79,10 @@ export function ProfileWizard({ editing, onClose, onCreated, onAddProvider }: Pr
   };
   const guardPins = (action: 'save' | 'delete') =>
     wizardPinSteps({
-      active: activeProfile,
+      // Over the start-up gate after a sync dropped the active profile, a
+      // new or changed profile must not be a way out of the one left.
+      active: activeProfile ?? leftProfile ?? MISSING_PROFILE,
+      editing,
       parentalPin: settings.parentalPin,
       action,
       profileDeletePinLock: settings.profileDeletePinLock,

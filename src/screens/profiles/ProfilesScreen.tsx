@@ -17,7 +17,7 @@ import { radius, space } from '../../ui/spacing';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { ProfileAvatar } from './ProfileAvatar';
-import { pickPinSteps } from './profilePins';
+import { MISSING_PROFILE, pickPinSteps } from './profilePins';
 import { ProfilesGrid } from './ProfilesGrid';
 import type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 import { profileFacts } from './profileSource';
@@ -31,7 +31,7 @@ import { usePinSteps } from './usePinSteps';
 export type { ProfilesLayoutProps, ProfilesScreenProps } from './profilesProps';
 
 export function ProfilesScreen(props: ProfilesScreenProps) {
-  const { profiles, activeProfile } = useProfiles();
+  const { profiles, activeProfile, leftProfile } = useProfiles();
   const { activePlaylist, playlists } = usePlaylists();
   const settings = useSettings();
   const { switchProfile } = useAppActions();
@@ -46,8 +46,10 @@ export function ProfilesScreen(props: ProfilesScreenProps) {
 
   const pick = useCallback(
     (target: ProfileRecord) => {
+      // With no profile active (a sync dropped it), leaving still costs
+      // what leaving that profile cost.
       const steps = pickPinSteps({
-        active: activeProfile,
+        active: activeProfile ?? leftProfile ?? MISSING_PROFILE,
         target,
         parentalPin: settings.parentalPin,
       });
@@ -56,7 +58,7 @@ export function ProfilesScreen(props: ProfilesScreenProps) {
         onPicked?.();
       });
     },
-    [activeProfile, settings.parentalPin, switchProfile, onPicked, ask],
+    [activeProfile, leftProfile, settings.parentalPin, switchProfile, onPicked, ask],
   );
   const facts = useCallback(
     (p: ProfileRecord) => profileFacts(p, playlists, activePlaylist),

@@ -1,5 +1,5 @@
 import type { ProfileRecord } from '../../core/store';
-import { pickPinSteps, pinToLeave, wizardPinSteps } from './profilePins';
+import { MISSING_PROFILE, pickPinSteps, pinToLeave, stepPins, wizardPinSteps } from './profilePins';
 
 const adult: ProfileRecord = { id: 'a', name: 'Anna', isKids: false };
 const adultWithPin: ProfileRecord = { id: 'ap', name: 'Ben', isKids: false, pin: '5555' };
@@ -10,7 +10,7 @@ const kidEmptyPin: ProfileRecord = { id: 'ke', name: 'Kay', isKids: true, pin: '
 const PARENTAL = '9999';
 
 describe('pinToLeave', () => {
-  it.each<[string, ProfileRecord | null, string | undefined, string | null]>([
+  it.each<[string, Parameters<typeof pinToLeave>[0], string | undefined, string | null]>([
     [
       'a kids profile with its own PIN: that PIN, not the parental one',
       kidWithPin,
@@ -23,6 +23,12 @@ describe('pinToLeave', () => {
     ['an empty parental PIN counts as none', kid, '', null],
     ['an adult profile, whatever PINs exist', adultWithPin, PARENTAL, null],
     ['no active profile', null, PARENTAL, null],
+    [
+      'an active profile whose record is gone: the parental PIN',
+      MISSING_PROFILE,
+      PARENTAL,
+      PARENTAL,
+    ],
   ])('%s', (_name, active, parentalPin, expected) => {
     expect(pinToLeave(active, parentalPin)).toBe(expected);
   });
@@ -65,6 +71,12 @@ describe('pickPinSteps', () => {
     ],
   ])('%s', (_name, active, target, parentalPin, pins) => {
     expect(pickPinSteps({ active, target, parentalPin }).map((s) => s.pin)).toEqual(pins);
+  });
+
+  it('asks the parental PIN to leave a profile whose record is gone, even for the same id', () => {
+    expect(pickPinSteps({ active: MISSING_PROFILE, target: adult, parentalPin: PARENTAL })).toEqual(
+      [{ title: 'Enter PIN to switch to Anna', pin: PARENTAL }],
+    );
   });
 
   it('names the profile being opened in the prompts', () => {
@@ -120,5 +132,60 @@ describe('wizardPinSteps', () => {
     expect(
       wizardPinSteps({ active, action, profileDeletePinLock, parentalPin }).map((s) => s.pin),
     ).toEqual(pins);
+  });
+});
+
+describe('wizardPinSteps for a profile with its own PIN', () => {
+  const steps = (
+    active: ProfileRecord,
+    editing: ProfileRecord,
+    action: 'save' | 'delete',
+    profileDeletePinLock = false,
+    parentalPin: string | undefined = PARENTAL,
+  ) => wizardPinSteps({ active, editing, action, profileDeletePinLock, parentalPin });
+
+  it.each<[string, ProfileRecord, ProfileRecord, 'save' | 'delete', boolean, string[][]]>([
+    [
+      'saving it asks its PIN or the parental PIN',
+      adult,
+      adultWithPin,
+      'save',
+      false,
+      [['5555', PARENTAL]],
+    ],
+    ['deleting it asks the same', adult, adultWithPin, 'delete', false, [['5555', PARENTAL]]],
+    [
+      'deleting it under the delete lock also asks the parental PIN',
+      adult,
+      adultWithPin,
+      'delete',
+      true,
+      [['5555', PARENTAL], [PARENTAL]],
+    ],
+    ['a profile without a PIN of its own asks nothing', adult, adult, 'save', false, []],
+    [
+      'editing the active PIN-locked kids profile asks its PIN once',
+      kidWithPin,
+      kidWithPin,
+      'save',
+      false,
+      [['1234']],
+    ],
+    [
+      'editing a locked profile from a locked kids profile asks both',
+      kidWithPin,
+      adultWithPin,
+      'save',
+      false,
+      [['1234'], ['5555', PARENTAL]],
+    ],
+  ])('%s', (_name, active, editing, action, lock, pins) => {
+    expect(steps(active, editing, action, lock).map(stepPins)).toEqual(pins);
+  });
+
+  it('takes its own PIN alone when no parental PIN is set, and names it', () => {
+    expect(steps(adult, adultWithPin, 'save', false, '')).toEqual([
+      { title: 'Enter PIN to change Ben', pin: '5555' },
+    ]);
   });
 });

@@ -6,9 +6,18 @@ import type { ProfileRecord } from '../../core/store';
 export interface PinStep {
   title: string;
   pin: string;
+  /** A second PIN that passes this step too. */
+  orPin?: string;
 }
 
 type Pins = Pick<ProfileRecord, 'id' | 'isKids' | 'pin'>;
+
+/**
+ * Stands in for an active profile whose record is gone (a profile sync
+ * dropped it in an earlier run): guarded as a kids profile without a PIN of
+ * its own, so the parental PIN, when set, stays the way out.
+ */
+export const MISSING_PROFILE: Readonly<Pins> = Object.freeze({ id: '', isKids: true });
 
 function setPin(pin: string | null | undefined): string | null {
   return typeof pin === 'string' && pin !== '' ? pin : null;
@@ -26,10 +35,26 @@ export function pinToLeave(
   return setPin(active.pin) ?? setPin(parentalPin);
 }
 
-/** Appends a step unless the same PIN is already asked: one right entry proves it. */
-function addStep(steps: PinStep[], pin: string | null, title: string): PinStep[] {
-  if (pin === null || steps.some((s) => s.pin === pin)) return steps;
-  return [...steps, { title, pin }];
+/** The PINs that pass a step. */
+export function stepPins(step: PinStep): string[] {
+  return step.orPin === undefined ? [step.pin] : [step.pin, step.orPin];
+}
+
+/**
+ * Appends a step unless an earlier one already proves it: every PIN that
+ * passes the earlier step passes this one too.
+ */
+function addStep(
+  steps: PinStep[],
+  pin: string | null,
+  title: string,
+  orPin: string | null = null,
+): PinStep[] {
+  if (pin === null) return steps;
+  const step: PinStep = orPin !== null && orPin !== pin ? { title, pin, orPin } : { title, pin };
+  const passes = stepPins(step);
+  if (steps.some((s) => stepPins(s).every((p) => passes.includes(p)))) return steps;
+  return [...steps, step];
 }
 
 export interface PickPinInputs {
@@ -55,6 +80,8 @@ export function pickPinSteps({ active, target, parentalPin }: PickPinInputs): Pi
 
 export interface WizardPinInputs {
   active: Pins | null | undefined;
+  /** The profile being edited; none for a new one. */
+  editing?: (Pins & Pick<ProfileRecord, 'name'>) | null;
   parentalPin: string | null | undefined;
   action: 'save' | 'delete';
   profileDeletePinLock: boolean;
@@ -63,15 +90,26 @@ export interface WizardPinInputs {
 /**
  * The prompts before the wizard stores a change: while a PIN-locked kids
  * profile is active, its PIN (a new or changed profile could be a way out of
- * it); for a delete under the delete lock, the parental PIN as well.
+ * it); for a profile with its own PIN, that PIN or the parental one, since
+ * renaming it or clearing its PIN would open it to anyone; for a delete
+ * under the delete lock, the parental PIN as well.
  */
 export function wizardPinSteps({
   active,
+  editing,
   parentalPin,
   action,
   profileDeletePinLock,
 }: WizardPinInputs): PinStep[] {
   const leaving = addStep([], pinToLeave(active, parentalPin), 'Enter PIN to change profiles');
-  if (action !== 'delete' || !profileDeletePinLock) return leaving;
-  return addStep(leaving, setPin(parentalPin), 'Enter PIN to delete this profile');
+  const owned = editing
+    ? addStep(
+        leaving,
+        setPin(editing.pin),
+        `Enter PIN to ${action === 'delete' ? 'delete' : 'change'} ${editing.name}`,
+        setPin(parentalPin),
+      )
+    : leaving;
+  if (action !== 'delete' || !profileDeletePinLock) return owned;
+  return addStep(owned, setPin(parentalPin), 'Enter PIN to delete this profile');
 }

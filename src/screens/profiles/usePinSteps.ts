@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import type { PinStep } from './profilePins';
+import { type PinStep, stepPins } from './profilePins';
 
 interface Pending {
   steps: PinStep[];
@@ -12,43 +12,59 @@ export interface PinStepsPrompt {
   visible: boolean;
   title: string;
   expectedPin: string | undefined;
-  onSuccess: () => void;
+  alsoAccepts: string | undefined;
+  onSuccess: (pin: string) => void;
   onCancel: () => void;
 }
 
 /**
  * Asks a list of PINs in turn through one prompt, then runs the action. The
  * prompt closes once the action has finished; when the action fails it stays
- * open, so the user can try again. A cancel drops the action.
+ * open, so the user can try again. A cancel drops the action. One action
+ * runs at a time: a second tap while it runs (a double tap on a profile, on
+ * CREATE PROFILE or on Unlock) is dropped, so nothing happens twice.
  */
 export function usePinSteps(): {
   ask: (steps: PinStep[], then: () => void | Promise<void>) => void;
   prompt: PinStepsPrompt;
 } {
   const [pending, setPending] = useState<Pending | null>(null);
+  const running = useRef(false);
 
-  const ask = useCallback((steps: PinStep[], then: () => void | Promise<void>) => {
-    if (steps.length === 0)
-      void Promise.resolve()
-        .then(then)
-        .catch(() => undefined);
-    else setPending({ steps, then });
+  const run = useCallback((then: () => void | Promise<void>): Promise<void> => {
+    running.current = true;
+    return Promise.resolve()
+      .then(then)
+      .finally(() => {
+        running.current = false;
+      });
   }, []);
 
-  const onSuccess = useCallback(() => {
-    if (!pending) return;
-    const rest = pending.steps.slice(1);
-    if (rest.length > 0) {
-      setPending({ steps: rest, then: pending.then });
-      return;
-    }
-    Promise.resolve()
-      .then(pending.then)
-      .then(
+  const ask = useCallback(
+    (steps: PinStep[], then: () => void | Promise<void>) => {
+      if (running.current) return;
+      if (steps.length === 0) void run(then).catch(() => undefined);
+      else setPending({ steps, then });
+    },
+    [run],
+  );
+
+  const onSuccess = useCallback(
+    (pin: string) => {
+      if (!pending || running.current) return;
+      // A PIN that passes the later steps too proves them already.
+      const rest = pending.steps.slice(1).filter((step) => !stepPins(step).includes(pin));
+      if (rest.length > 0) {
+        setPending({ steps: rest, then: pending.then });
+        return;
+      }
+      run(pending.then).then(
         () => setPending((p) => (p === pending ? null : p)),
         () => undefined,
       );
-  }, [pending]);
+    },
+    [pending, run],
+  );
 
   const onCancel = useCallback(() => setPending(null), []);
 
@@ -59,6 +75,7 @@ export function usePinSteps(): {
       visible: step !== undefined,
       title: step?.title ?? '',
       expectedPin: step?.pin,
+      alsoAccepts: step?.orPin,
       onSuccess,
       onCancel,
     },

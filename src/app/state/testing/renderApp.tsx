@@ -9,6 +9,7 @@ import { resetAnalytics } from '../../../core/diagnostics/analytics';
 import { forgetDeviceId } from '../../../core/diagnostics/deviceId';
 import { resetRemoteLog } from '../../../core/diagnostics/remoteLog';
 import { setAgePolicy } from '../../../content/catalog/agePolicy';
+import { forgetPinAttempts } from '../../../ui/pinAttempts';
 import { AppProvider, type AppProviderProps, useApp } from '../AppProvider';
 import type { AppContext } from '../types';
 
@@ -20,6 +21,7 @@ export function resetAppSingletons(): void {
   resetRemoteLog();
   resetAccountLinkState();
   setAgePolicy({ maxLevel: null, blockUnrated: false });
+  forgetPinAttempts();
 }
 
 /** Mounts the provider as the app does, waits for the boot, and gives the live value. */
