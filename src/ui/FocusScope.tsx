@@ -10,7 +10,7 @@ interface FocusScopeProps {
   covered?: boolean;
   /** Each new value (a new step) moves focus to the scope's first control again. */
   focusKey?: string | number;
-  /** Focus goes back where it was when the scope closes; a modal window does that itself. */
+  /** Focus goes back where it was when the scope closes. */
   restoreFocus?: boolean;
   /** Tab cycles inside the scope, for a sheet whose window would let it reach the scrim. */
   containTab?: boolean;
@@ -60,8 +60,9 @@ export function FocusScope({
 
   useEffect(() => (containTab ? focus.containTab(ref.current) : undefined), [containTab]);
 
-  // Subscribed while the scope is laid out, before the screens inside it mount,
-  // so a screen that answers the back button itself is asked first.
+  // Subscribed while the scope is laid out, before the screens inside it
+  // subscribe in their own effects, so a screen that answers the back button
+  // itself is asked first.
   const onBackPress = useEffectEvent(() => (covered || !onBack ? false : onBack()));
   const hasBack = onBack !== undefined;
   useLayoutEffect(
