@@ -198,6 +198,14 @@ test.describe('the back key and switches', () => {
     await tabTo(page, 'wizard.next');
     await pressKey(page, 'Enter', /^wizard\.source\./);
     await expect(page.getByText('Connect the provider', { exact: true })).toBeVisible();
+    // Onboarding over the wizard: Escape goes from the form to the list, then closes,
+    // and focus comes back to the control that opened it.
+    await tabTo(page, 'wizard.addProvider');
+    await pressKey(page, 'Enter', 'onboarding.tab.xtream');
+    await pressKey(page, 'Escape');
+    await expect(page.getByTestId('onboarding.list')).toBeVisible();
+    await pressKey(page, 'Escape', 'wizard.addProvider');
+    await expect(page.getByTestId('onboarding')).toHaveCount(0);
     await pressKey(page, 'Escape', 'wizard.name');
     await expect(page.getByText('Who is this for?', { exact: true })).toBeVisible();
     await page.keyboard.press('Escape');

@@ -37,13 +37,17 @@ export function FocusScope({
 }: FocusScopeProps) {
   const ref = useRef<View>(null);
 
-  // Mount and unmount only: the opener is the one focused before the scope drew.
-  // A scope inside (a screen's step) may already have placed focus; it stays there.
+  // The opener is noted as the scope is laid out, before any scope inside it
+  // (a screen's step) moves focus in its own effect; focus placed there stays.
   const atMount = useRef({ restoreFocus, covered });
+  const restore = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (atMount.current.restoreFocus) restore.current = focus.rememberFocus();
+  }, []);
   useEffect(() => {
-    const restore = atMount.current.restoreFocus ? focus.rememberFocus() : null;
     if (!atMount.current.covered && !focus.holdsFocus(ref.current)) focus.focusFirstIn(ref.current);
-    return () => restore?.();
+    // Given back once the layers' covered marks are off, so the opener can take it.
+    return () => restore.current?.();
   }, []);
 
   const shownKey = useRef(focusKey);
