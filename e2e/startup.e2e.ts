@@ -183,6 +183,10 @@ test.describe('start-up profile picker', () => {
     await page.screenshot({ path: testInfo.outputPath('wizard-restrictions.png') });
     await page.getByText('CREATE PROFILE').click();
     await expect(wizard.root()).toHaveCount(0);
+    // Made active at once, the new profile passes the gate as a pick does.
+    await expect(mainScreen(page)).toBeVisible();
+    const openPicker = () => page.getByTestId('placeholder.home.profiles').click();
+    await openPicker();
     await expect(picker.row('Den').getByText('KIDS · M3U URL · PIN LOCKED')).toBeVisible();
 
     // The new kids profile is now active: changing profiles asks its PIN.
@@ -193,6 +197,8 @@ test.describe('start-up profile picker', () => {
     await page.getByText('SAVE CHANGES').click();
     await expect(page.getByText('Enter PIN to change profiles')).toBeVisible();
     await prompt.enter('4321');
+    await expect(wizard.root()).toHaveCount(0);
+    await openPicker();
     await expect(picker.row('Den room')).toBeVisible();
 
     await picker.edit('Den room');
@@ -201,6 +207,7 @@ test.describe('start-up profile picker', () => {
     await page.getByTestId('alert.button.1').click();
     await prompt.enter('4321');
     await expect(wizard.root()).toHaveCount(0);
+    await openPicker();
     await expect(picker.row('Den room')).toHaveCount(0);
     await expect(picker.row('Guest')).toBeVisible();
   });

@@ -19,12 +19,15 @@ const onePlaylist = [{ id: 'pl', name: 'Demo', type: 'm3u-url', url: 'http://m.e
 const activeProfileId = async () =>
   JSON.parse((await kvStore.getItem(KEYS.activeProfile)) ?? 'null') as string | null;
 
-/** Names a new profile and walks the wizard to its last button. */
+/** Names a new profile, walks the wizard to its last button and lets the save finish. */
 async function createProfile(name: string) {
   fireEvent.changeText(await screen.findByTestId('wizard.name'), name);
   fireEvent.press(screen.getByTestId('wizard.next'));
   fireEvent.press(screen.getByTestId('wizard.next'));
   fireEvent.press(screen.getByText('CREATE PROFILE'));
+  // The save runs through the store unawaited; finishing it inside act draws its end at
+  // once, where polling alone lags by seconds here.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 const LIST = {
   id: 'pl1',
@@ -229,7 +232,7 @@ describe('Root', () => {
       fireEvent.press(await screen.findByTestId('placeholder.home.profiles'));
       fireEvent.press(await screen.findByTestId('profiles.add'));
       await createProfile('Guest');
-      await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull(), { timeout: 4000 });
+      await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
       expect(screen.getByTestId('mainApp')).toBeTruthy();
       expect(screen.queryByTestId('profiles')).toBeNull();
       expect(await activeProfileId()).not.toBe('main');

@@ -33,6 +33,7 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={{
         borderRadius: radius.pill,
         paddingHorizontal,

@@ -10,7 +10,7 @@ interface FocusScopeProps {
   covered?: boolean;
   /** Each new value (a new step) moves focus to the scope's first control again. */
   focusKey?: string | number;
-  /** Focus goes back where it was when the scope closes; a modal window does that itself. */
+  /** Focus goes back where it was when the scope closes. */
   restoreFocus?: boolean;
   /** Tab cycles inside the scope, for a sheet whose window would let it reach the scrim. */
   containTab?: boolean;
@@ -37,13 +37,17 @@ export function FocusScope({
 }: FocusScopeProps) {
   const ref = useRef<View>(null);
 
-  // Mount and unmount only: the opener is the one focused before the scope drew.
-  // A scope inside (a screen's step) may already have placed focus; it stays there.
+  // The opener is noted as the scope is laid out, before any scope inside it
+  // (a screen's step) moves focus in its own effect; focus placed there stays.
   const atMount = useRef({ restoreFocus, covered });
+  const restore = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (atMount.current.restoreFocus) restore.current = focus.rememberFocus();
+  }, []);
   useEffect(() => {
-    const restore = atMount.current.restoreFocus ? focus.rememberFocus() : null;
     if (!atMount.current.covered && !focus.holdsFocus(ref.current)) focus.focusFirstIn(ref.current);
-    return () => restore?.();
+    // Given back once the layers' covered marks are off, so the opener can take it.
+    return () => restore.current?.();
   }, []);
 
   const shownKey = useRef(focusKey);
@@ -60,8 +64,9 @@ export function FocusScope({
 
   useEffect(() => (containTab ? focus.containTab(ref.current) : undefined), [containTab]);
 
-  // Subscribed while the scope is laid out, before the screens inside it mount,
-  // so a screen that answers the back button itself is asked first.
+  // Subscribed while the scope is laid out, before the screens inside it
+  // subscribe in their own effects, so a screen that answers the back button
+  // itself is asked first.
   const onBackPress = useEffectEvent(() => (covered || !onBack ? false : onBack()));
   const hasBack = onBack !== undefined;
   useLayoutEffect(

@@ -85,11 +85,10 @@ export function Sheet({ visible, onClose, children, paddingHorizontal = 22, test
             accessibilityLabel="Dismiss"
             testID={testID ? `${testID}.scrim` : undefined}
           />
-          {/* The window gives focus back on close; inside, Tab stays off the scrim. */}
+          {/* Focus starts on the sheet's first control, not the scrim, and Tab stays off the scrim. */}
           <FocusScope
             testID={testID}
             style={sheetBoxStyle(t, isLarge, paddingHorizontal)}
-            restoreFocus={false}
             containTab
           >
             {children}

@@ -93,6 +93,7 @@ export function Toggle({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       style={track.style}
     >
       {track.knob}
@@ -147,6 +148,8 @@ export function ToggleRow({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      // The web reads the state from here; accessibilityState reaches Android only.
+      aria-checked={value}
       style={[styles.row, style]}
     >
       <View style={styles.rowText}>{children}</View>

@@ -47,6 +47,20 @@ describe('backButton (web)', () => {
     expect(calls).toEqual(['layer closed']);
   });
 
+  it('hears Escape in a text field that keeps its keys to itself', () => {
+    const calls: string[] = [];
+    const off = backButton.subscribe(() => (calls.push('closed'), true));
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.appendChild(field);
+    field.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    field.remove();
+    off();
+    expect(calls).toEqual(['closed']);
+  });
+
   it('lets an unhandled Escape through', () => {
     const off = backButton.subscribe(() => false);
     expect(pressEscape()).toBe(true);

@@ -28,12 +28,17 @@ function pushGuard(): void {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    // Left to the window, or one press would close it and the layer under it too.
-    if (modalIsOpen()) return;
-    if (runHandlers()) event.preventDefault();
-  });
+  // Heard on the way down: a text field stops its keys from reaching the window.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Left to the window, or one press would close it and the layer under it too.
+      if (modalIsOpen()) return;
+      if (runHandlers()) event.preventDefault();
+    },
+    true,
+  );
   window.addEventListener('popstate', () => {
     guarded = false;
     // When nothing took the press the guard stays off, so a second Back

@@ -134,6 +134,8 @@ describe('focus (web)', () => {
     it("leave left and right to a text field's caret, but move on up and down", () => {
       const field = document.createElement('input');
       field.id = 'field';
+      // As React Native's text field does, so no key of it bubbles to the window.
+      field.addEventListener('keydown', (event) => event.stopPropagation());
       document.body.appendChild(place(field, 0, 0));
       button('right', 200, 0);
       button('below', 0, 100);

@@ -134,8 +134,9 @@ export const focus: FocusPlatform = {
 
   installArrowNavigation() {
     if (typeof window === 'undefined') return () => {};
-    window.addEventListener('keydown', moveByArrow);
-    return () => window.removeEventListener('keydown', moveByArrow);
+    // Heard on the way down: a text field stops its keys from reaching the window.
+    window.addEventListener('keydown', moveByArrow, true);
+    return () => window.removeEventListener('keydown', moveByArrow, true);
   },
 
   installFocusRing(color) {

@@ -103,6 +103,7 @@ function FormBody({ method, form, error, onSelectMethod, onChange, onConnect }: 
               onPress={() => onSelectMethod(entry.method)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`onboarding.tab.${entry.method}`}
               style={[styles.tab, selected && { backgroundColor: t.accent }]}
             >
