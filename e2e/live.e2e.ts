@@ -222,5 +222,7 @@ test('at 390, tapping a row plays the channel', async ({ app, peers }) => {
   const { live } = await LiveScreen.open(app, providerPlaylist(peers.provider.url), 390);
   await live.row('Metro Weather').click();
   await expect(live.player()).toContainText('live Metro Weather');
-  await expect(live.player()).toContainText('/live/demo/demo/');
+  await expect(live.player()).toContainText('/live/');
+  // The login of the stream URL never shows on screen.
+  await expect(live.player()).not.toContainText('/demo/demo/');
 });
