@@ -1,4 +1,4 @@
-import { http, type HttpResponse } from '../../platform/http';
+import { type HttpResponse } from '../../platform/http';
 import {
   BLOCKED_NETWORK_TEXT,
   PROVIDER_USER_AGENT,
@@ -14,18 +14,17 @@ import {
   fetchWithTimeout,
 } from './client';
 import { isOffline, reportReachable, reportUnreachable } from './offline';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { fakeResponse, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const provider = setUpFakeHttp();
 
 const creds = { host: 'http://tv.example', user: 'u', pass: 'p' };
 const answer = (status: number, body: unknown, raw = false) =>
-  jest.mocked(http).mockResolvedValue(fakeResponse(status, body, raw));
-const lastUrl = () => jest.mocked(http).mock.calls.at(-1)?.[0];
+  provider.otherwise({ status, body, raw });
+const lastUrl = () => provider.requests.at(-1)?.url;
 
 describe('provider client', () => {
   beforeEach(() => {
-    jest.mocked(http).mockReset();
     reportReachable();
   });
 
@@ -33,7 +32,8 @@ describe('provider client', () => {
     it('sends a GET with the player User-Agent', async () => {
       answer(200, []);
       await fetchStreams(creds);
-      expect(jest.mocked(http).mock.calls[0][1]).toMatchObject({
+      expect(provider.requests).toHaveLength(1);
+      expect(provider.requests[0].init).toMatchObject({
         method: 'GET',
         headers: { 'User-Agent': PROVIDER_USER_AGENT },
       });
@@ -73,16 +73,8 @@ describe('provider client', () => {
     it('aborts at the time-out with an "abort" error that leaves the flag alone', async () => {
       jest.useFakeTimers();
       try {
-        jest
-          .mocked(http)
-          .mockImplementation(
-            (_url, init) =>
-              new Promise((_resolve, reject) =>
-                init?.signal?.addEventListener('abort', () =>
-                  reject(new Error('Request aborted: cancelled')),
-                ),
-              ),
-          );
+        // No answer ever comes; only the client's own time-out ends the wait.
+        provider.otherwise('hang');
         const pending = expect(fetchWithTimeout('http://tv.example/x', 500)).rejects.toThrow(
           'Request aborted: timed out after 500ms',
         );
@@ -95,18 +87,14 @@ describe('provider client', () => {
     });
 
     describe('a body under the same time-out', () => {
-      let signal: AbortSignal | undefined;
+      const signal = () => provider.requests.at(-1)?.init.signal;
       // Headers at once, then a body that never ends and does not heed the abort.
       const trickling = (): HttpResponse => ({
         ...fakeResponse(200, []),
         text: () => new Promise<string>(() => undefined),
         json: () => new Promise<never>(() => undefined),
       });
-      const serve = (response: () => HttpResponse) =>
-        jest.mocked(http).mockImplementation(async (_url, init) => {
-          signal = init?.signal;
-          return response();
-        });
+      const serve = (response: () => HttpResponse) => provider.otherwise(() => response());
 
       beforeEach(() => jest.useFakeTimers());
       afterEach(() => jest.useRealTimers());
@@ -119,7 +107,7 @@ describe('provider client', () => {
         const pending = expect(call()).rejects.toThrow('Request aborted: timed out after 1000ms');
         await jest.advanceTimersByTimeAsync(1000);
         await pending;
-        expect(signal?.aborted).toBe(true);
+        expect(signal()?.aborted).toBe(true);
         expect(isOffline()).toBe(false);
       });
 
@@ -128,13 +116,13 @@ describe('provider client', () => {
         const response = await fetchWithTimeout('http://tv.example/x', 500);
         await response.json();
         await jest.advanceTimersByTimeAsync(1000);
-        expect(signal?.aborted).toBe(false);
+        expect(signal()?.aborted).toBe(false);
       });
 
       it('lets go of an answer it will not read', async () => {
         serve(() => fakeResponse(401, {}));
         await expect(fetchUserInfo(creds, 500)).rejects.toThrow('HTTP 401');
-        expect(signal?.aborted).toBe(true);
+        expect(signal()?.aborted).toBe(true);
       });
     });
   });
@@ -143,7 +131,7 @@ describe('provider client', () => {
     it('sets the flag when a server that answered stops answering, and clears it on the next answer, whatever its status', async () => {
       answer(200, []);
       await fetchStreams(creds);
-      jest.mocked(http).mockRejectedValueOnce(new Error('Network request failed'));
+      provider.queue('drop');
       await expect(fetchStreams(creds)).rejects.toThrow('Network request failed');
       expect(isOffline()).toBe(true);
       answer(404, {});
@@ -152,7 +140,7 @@ describe('provider client', () => {
     });
 
     it('leaves the flag down for a host that never answered, such as a mistyped one', async () => {
-      jest.mocked(http).mockRejectedValue(new Error('Network request failed'));
+      provider.otherwise('drop');
       const typo = { ...creds, host: 'http://tv.exmaple' };
       await expect(fetchUserInfo(typo)).rejects.toThrow('Network request failed');
       expect(isOffline()).toBe(false);

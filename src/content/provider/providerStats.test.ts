@@ -1,22 +1,19 @@
 import { device } from '../../platform/device';
-import { http } from '../../platform/http';
+import { type FakeAnswer, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { providerStats } from './providerStats';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = http as jest.MockedFunction<typeof http>;
+const provider = setUpFakeHttp();
 
 const LOGIN = { host: 'http://tv.example', user: 'ann', pass: 'pw' };
 // Noon UTC on 1 January 2031, the same calendar day in every zone.
 const EXPIRY = String(1924992000 + 12 * 3600);
 
 beforeEach(() => {
-  httpMock.mockReset();
   jest.spyOn(device, 'locale').mockReturnValue('en-GB');
 });
 
 function account(user_info: Record<string, unknown>): void {
-  httpMock.mockResolvedValue(fakeResponse(200, { user_info }));
+  provider.otherwise({ status: 200, body: { user_info } });
 }
 
 describe('providerStats', () => {
@@ -28,7 +25,8 @@ describe('providerStats', () => {
       { label: 'CONNECTIONS', value: '1/2' },
       { label: 'SOURCE', value: 'XTREAM' },
     ]);
-    expect(httpMock.mock.calls[0][1]).toMatchObject({ signal: expect.anything() });
+    expect(provider.requests).toHaveLength(1);
+    expect(provider.requests[0].init).toMatchObject({ signal: expect.anything() });
   });
 
   it.each<[string, Record<string, unknown>, [string, string, string]]>([
@@ -71,12 +69,12 @@ describe('providerStats', () => {
     ]);
   });
 
-  it.each([
-    ['a failed call', () => httpMock.mockRejectedValue(new Error('Network request failed'))],
-    ['an answer without a record', () => httpMock.mockResolvedValue(fakeResponse(200, []))],
-    ['malformed JSON', () => httpMock.mockResolvedValue(fakeResponse(200, '{"user_', true))],
-  ])('shows only the source card after %s', async (_, arrange) => {
-    arrange();
+  it.each<[string, FakeAnswer]>([
+    ['a failed call', 'drop'],
+    ['an answer without a record', { status: 200, body: [] }],
+    ['malformed JSON', { status: 200, body: '{"user_', raw: true }],
+  ])('shows only the source card after %s', async (_, answer) => {
+    provider.otherwise(answer);
     expect(await providerStats(LOGIN, 'xtream')).toEqual([{ label: 'SOURCE', value: 'XTREAM' }]);
   });
 
@@ -87,6 +85,6 @@ describe('providerStats', () => {
     ['m3u-local', 'M3U'],
   ])('names a %s source %s', async (type, value) => {
     expect(await providerStats(undefined, type)).toEqual([{ label: 'SOURCE', value }]);
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(provider.requests).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import { http } from '../../platform/http';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import {
   mapEpisode,
   mapSeriesInfo,
@@ -9,7 +8,7 @@ import {
   warmMovieStream,
 } from './titleInfo';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const provider = setUpFakeHttp();
 
 const creds = { host: 'http://tv.example', user: 'u', pass: 'p' };
 const ep = (id: number) => ({ id, title: `E${id}` });
@@ -206,28 +205,28 @@ describe('title info', () => {
     it.each([
       [
         'an OK answer with a duration',
-        () => fakeResponse(200, { info: { duration_secs: 10 } }),
+        { status: 200, body: { info: { duration_secs: 10 } } },
         { ok: true, durationSecs: 10 },
       ],
-      ['an OK answer that does not decode', () => fakeResponse(200, '<html>', true), { ok: true }],
-      ['a non-OK answer', () => fakeResponse(404, {}), { ok: false }],
       [
-        'a failed connection',
-        () => Promise.reject(new Error('Network request failed')),
-        { ok: false },
+        'an OK answer that does not decode',
+        { status: 200, body: '<html>', raw: true },
+        { ok: true },
       ],
-    ])('give %s as %j, never throwing', async (_, answer, expected) => {
-      jest.mocked(http).mockImplementation(async () => answer());
+      ['a non-OK answer', { status: 404, body: {} }, { ok: false }],
+      ['a failed connection', 'drop' as const, { ok: false }],
+    ])('give %s (%j) as %j, never throwing', async (_, answer, expected) => {
+      provider.otherwise(answer);
       await expect(warmMovieStream(creds, '7')).resolves.toEqual(expected);
       await expect(warmEpisodeStream(creds, '8')).resolves.toEqual(expected);
     });
 
     it('asks get_vod_info with the episode id as vod_id', async () => {
-      jest.mocked(http).mockResolvedValue(fakeResponse(200, {}));
+      provider.otherwise({ status: 200, body: {} });
       await warmEpisodeStream(creds, '10000100');
-      expect(jest.mocked(http).mock.calls.at(-1)?.[0]).toBe(
+      expect(provider.requests.map((request) => request.url)).toEqual([
         'http://tv.example/player_api.php?username=u&password=p&action=get_vod_info&vod_id=10000100',
-      );
+      ]);
     });
   });
 });

@@ -1,10 +1,9 @@
-import { http, type HttpResponse } from '../../platform/http';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { sendProblemReport } from './problemReport';
 import { logRemote, recentLogEntries, resetRemoteLog, setRemoteLogEnabled } from './remoteLog';
 import { redactUrl, scrubString, scrubValue } from './scrub';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
-const httpMock = jest.mocked(http);
+const backend = setUpFakeHttp();
 
 describe('scrubString', () => {
   it.each([
@@ -281,14 +280,10 @@ const LOGIN_SHAPES: [string, unknown, string[], unknown?][] = [
 ];
 
 describe('no login gets through', () => {
-  const answer = (status: number) =>
-    ({ status, ok: status >= 200 && status < 300 }) as HttpResponse;
-
   beforeEach(() => {
     jest.useFakeTimers();
     resetRemoteLog();
-    httpMock.mockReset();
-    httpMock.mockResolvedValue(answer(200));
+    backend.otherwise({ status: 200 });
     for (const channel of ['log', 'warn', 'error'] as const) {
       jest.spyOn(console, channel).mockImplementation(() => {});
     }
@@ -321,9 +316,9 @@ describe('no login gets through', () => {
       scrubbed,
       jest.mocked(console.error).mock.calls,
       recentLogEntries(),
-      httpMock.mock.calls.map(([, init]) => init?.body),
+      backend.requests.map((request) => request.text),
     ]);
-    expect(httpMock).toHaveBeenCalledTimes(2);
+    expect(backend.requests).toHaveLength(2);
     for (const secret of secrets) expect(leaving).not.toContain(secret);
   });
 });

@@ -165,7 +165,11 @@ export function createFakeHttp(): FakeHttp {
         if (answer === 'drop') reject(new Error('Network request failed'));
         else if (answer instanceof Error) reject(answer);
         else if (isResponse(answer)) resolve(answer);
-        else resolve(fakeResponse(answer.status, answer.body ?? {}, answer.raw));
+        // A null body is an answer of its own (JSON null); only a missing one is {}.
+        else
+          resolve(
+            fakeResponse(answer.status, answer.body === undefined ? {} : answer.body, answer.raw),
+          );
       };
       if (typeof chosen !== 'function') settle(chosen);
       else Promise.resolve(chosen(request)).then(settle, reject);
