@@ -2,7 +2,6 @@ import { loadPlaylistCache } from '../../core/store/playlistCache';
 import { getActivePlaylistId, loadPlaylists } from '../../core/store/playlists';
 import { forgetCachedSecrets } from '../../core/store/secrets';
 import { textFiles } from '../../platform/files/textFiles';
-import { http } from '../../platform/http';
 import { refusedByBrowser } from '../../platform/http/browserRefusal';
 import {
   BROWSER_REFUSED_TEXT,
@@ -16,14 +15,13 @@ import {
   type ConnectCheckState,
   type ProviderConnectInput,
 } from './connect';
-import { fakeResponse } from '../../platform/testing/fakeHttp';
+import { fakeResponse, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 
-jest.mock('../../platform/http', () => ({ http: jest.fn() }));
+const provider = setUpFakeHttp();
 // The browser's own refusal exists only on the web; here each test says whether it happened.
 jest.mock('../../platform/http/browserRefusal', () => ({ refusedByBrowser: jest.fn() }));
 const refusedMock = refusedByBrowser as jest.MockedFunction<typeof refusedByBrowser>;
 jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
-const httpMock = http as jest.MockedFunction<typeof http>;
 
 const UNREACHABLE_TEXT =
   "Couldn't reach your provider's server. Check that it's online — this usually means the provider is down, not the app.";
@@ -34,17 +32,17 @@ const SERVER_500_TEXT =
 
 type Answer = ReturnType<typeof fakeResponse> | Error;
 
-/** Answers requests by the action in their URL ("" for the account call, "m3u" for other URLs). */
+/**
+ * Answers requests by the action in their URL ("" for the account call, "m3u"
+ * for other URLs); any other request fails as unexpected.
+ */
 function answer(by: Record<string, Answer>): void {
-  httpMock.mockImplementation(async (url) => {
-    const key = url.includes('player_api.php')
-      ? (/[?&]action=([^&]*)/.exec(url)?.[1] ?? '')
-      : 'm3u';
-    const reply = by[key];
-    if (reply === undefined) throw new Error(`unexpected request ${url}`);
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
+  const keyOf = (url: string) =>
+    url.includes('player_api.php') ? (/[?&]action=([^&]*)/.exec(url)?.[1] ?? '') : 'm3u';
+  provider.otherwise((request) => new Error(`unexpected request ${request.url}`));
+  for (const [key, reply] of Object.entries(by)) {
+    provider.on((request) => keyOf(request.url) === key, reply);
+  }
 }
 
 const ACCOUNT_OK = fakeResponse(200, { user_info: { auth: 1, status: 'Active' } });
@@ -70,7 +68,6 @@ async function failure(
 }
 
 beforeEach(() => {
-  httpMock.mockReset();
   refusedMock.mockReset().mockResolvedValue(false);
   forgetCachedSecrets();
 });
@@ -302,7 +299,7 @@ describe('connectProvider', () => {
     const cache = await loadPlaylistCache(saved.id);
     expect(cache?.m3uChannels?.map((c) => c.name)).toEqual(['A', 'B']);
     expect(cache?.liveCategories?.map((c) => c.name)).toEqual(['All Channels', 'News']);
-    expect(httpMock).toHaveBeenCalledTimes(1);
+    expect(provider.requests).toHaveLength(1);
   });
 
   it('keeps the new playlist when its lists cannot be cached', async () => {
@@ -332,7 +329,7 @@ describe('connectProvider', () => {
       type: 'm3u-local',
       m3u: 'copied from the mail:\n#EXTM3U\n#EXTINF:-1,A\nhttp://s/a',
     });
-    expect(httpMock).not.toHaveBeenCalled();
+    expect(provider.requests).toEqual([]);
   });
 
   it('goes on when the progress listener throws', async () => {

@@ -25,6 +25,7 @@ export function fakeResponse(status: number, body: unknown, raw = false): HttpRe
 export interface FakeRequest {
   method: string;
   url: string;
+  /** Empty, as is the query, when the URL does not parse. */
   path: string;
   query: Record<string, string>;
   /** Header names in lower case. */
@@ -90,13 +91,23 @@ function parseBody(text: string | undefined): Record<string, unknown> | undefine
   }
 }
 
+function parseUrl(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
 function toRequest(url: string, init: HttpRequest): FakeRequest {
-  const parsed = new URL(url);
+  // The code under test may well ask for an address that does not parse (a
+  // mistyped host); it is still a request, answered like any other.
+  const parsed = parseUrl(url);
   return {
     method: init.method ?? 'GET',
     url,
-    path: parsed.pathname,
-    query: Object.fromEntries(parsed.searchParams),
+    path: parsed?.pathname ?? '',
+    query: parsed ? Object.fromEntries(parsed.searchParams) : {},
     headers: Object.fromEntries(
       Object.entries(init.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
     ),
