@@ -73,7 +73,9 @@ test.describe('adding a source', () => {
     await app.open();
     const onboarding = new OnboardingScreen(page);
     await onboarding.openFromFreshStart();
-    // A provider that cannot be reached raises the offline flag.
+    // The device reports no network: that raises the offline flag (a host
+    // that never answered does not).
+    await page.context().setOffline(true);
     await onboarding.fillLogin(gone.url, DEMO_LOGIN.user, DEMO_LOGIN.pass);
     await onboarding.connect();
     await expect(onboarding.error()).toHaveText(UNREACHABLE);
@@ -85,6 +87,7 @@ test.describe('adding a source', () => {
     await page.getByTestId('onboarding.back').click();
     await page.getByTestId('onboarding.list.done').click();
     await expect(page.getByTestId('offlineBanner')).toBeVisible();
+    await page.context().setOffline(false);
   });
 
   for (const size of [

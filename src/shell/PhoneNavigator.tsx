@@ -67,10 +67,11 @@ function LiveRoute() {
   return <LiveScreen />;
 }
 
+// A tab not on show stays mounted and drawn underneath: it must not take focus.
 const covered = (Screen: () => ReactNode) =>
   function CoveredRoute() {
     return (
-      <SectionCover>
+      <SectionCover away={!useIsFocused()}>
         <Screen />
       </SectionCover>
     );

@@ -25,11 +25,14 @@ export interface SectionScreenInputs {
 /** Set while the no-playlist empty state lies over the section screen. */
 export const SectionCoveredContext = createContext(false);
 
-/** A section screen, hidden from focus and screen readers while the empty state lies over it. */
-export function SectionCover({ children }: { children: ReactNode }) {
+/**
+ * A section screen, hidden from focus and screen readers while the empty
+ * state lies over it, or while it is `away` (a kept-mounted tab not on show).
+ */
+export function SectionCover({ children, away = false }: { children: ReactNode; away?: boolean }) {
   const covered = useContext(SectionCoveredContext);
   return (
-    <View style={styles.fill} {...focus.coveredProps(covered)}>
+    <View style={styles.fill} {...focus.coveredProps(covered || away)}>
       {children}
     </View>
   );
