@@ -20,7 +20,7 @@ import { createXmltvFetch } from '../src/content/epg/xmltvFetch';
 import { XmltvScanner } from '../src/content/epg/xmltvScan';
 import type { Files } from '../src/platform/files/types';
 import { createFflateGunzip } from '../src/platform/gzip/fflateGunzip';
-import { PieceQueue } from '../src/platform/gzip/pieceQueue';
+import { ChunkQueue } from '../src/platform/gzip/chunkQueue';
 import { createStreamGunzip } from '../src/platform/gzip/streamGunzip';
 import {
   GUNZIP_PIECE_BYTES,
@@ -34,7 +34,7 @@ const ZLIB_CHUNK = 65536;
 /** Node's zlib stream as a guide-reader inflater, bounded like the app's. */
 function createZlibGunzip(): GunzipStream {
   const zlib = createGunzip({ chunkSize: ZLIB_CHUNK });
-  const output = new PieceQueue(4 * GUNZIP_PIECE_BYTES);
+  const output = new ChunkQueue(4 * GUNZIP_PIECE_BYTES);
   let failure: Error | null = null;
   zlib.on('error', (error) => {
     failure = new Error(`Gzip data is corrupt or truncated: ${error.message}`);

@@ -1,7 +1,7 @@
 import { Gunzip } from 'fflate';
 
 import type { GunzipStream } from './types';
-import { PieceQueue } from './pieceQueue';
+import { ChunkQueue } from './chunkQueue';
 
 // fflate inflates but checks neither a member's CRC nor its length, so a
 // flipped byte or a cut-off trailer would pass as good text; we check both.
@@ -108,7 +108,7 @@ export function createFflateGunzip(): GunzipStream {
   let size = 0;
   let failure: Error | null = null;
   // fflate inflates on the caller's thread, so input waits here, a chunk or two, until read.
-  const input = new PieceQueue(INPUT_QUEUE_BYTES);
+  const input = new ChunkQueue(INPUT_QUEUE_BYTES);
   let current: Uint8Array = EMPTY;
   let at = 0;
   let lastWritten = false;

@@ -1,4 +1,4 @@
-import { PieceQueue } from './pieceQueue';
+import { ChunkQueue } from './chunkQueue';
 import { GUNZIP_PIECE_BYTES, type GunzipStream } from './types';
 
 // Output read ahead of the caller. The stream stops inflating once its own
@@ -26,7 +26,7 @@ export function createStreamGunzip(): GunzipStream {
   const stream = new DecompressionStream('gzip');
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
-  const output = new PieceQueue(READ_AHEAD_BYTES);
+  const output = new ChunkQueue(READ_AHEAD_BYTES);
   let failure: Error | null = null;
   let lastWritten = false;
   let cancelled = false;

@@ -2,7 +2,7 @@
 // a bounded queue of chunks or pieces, where a putter waits while it is
 // full and a taker while it is empty.
 
-export class PieceQueue {
+export class ChunkQueue {
   private readonly items: Uint8Array[] = [];
   private size = 0;
   private closed = false;
