@@ -45,6 +45,11 @@ async function addDemoLoginByKeyboard(page: Page, host: string): Promise<void> {
   await expectVisibleFocus(page, 'consent.allow');
   await pressKey(page, 'Enter', 'noPlaylist.add');
   await pressKey(page, 'Enter', 'onboarding.tab.xtream');
+  await typeDemoLogin(page, host);
+}
+
+/** The demo login typed into the open form, field by field, and sent with Enter. */
+async function typeDemoLogin(page: Page, host: string): Promise<void> {
   await tabTo(page, 'onboarding.field.host');
   await page.keyboard.type(host);
   await pressKey(page, 'Tab', 'onboarding.field.user');
@@ -89,15 +94,7 @@ test.describe('the first run by keyboard', () => {
     expect(tabs.y - head.y).toBeLessThan(120);
     expect(head.x).toBeGreaterThan(300);
     await shot('onboarding');
-    await tabTo(page, 'onboarding.field.host');
-    await page.keyboard.type(peers.provider.url);
-    await pressKey(page, 'Tab', 'onboarding.field.user');
-    await page.keyboard.type(DEMO_LOGIN.user);
-    await pressKey(page, 'Tab', 'onboarding.field.pass');
-    await page.keyboard.type(DEMO_LOGIN.pass);
-    await page.keyboard.press('Enter');
-    await expect(page.getByTestId('onboarding.added.title')).toHaveText('127.0.0.1 is connected');
-    await expectVisibleFocus(page, 'onboarding.startWatching');
+    await typeDemoLogin(page, peers.provider.url);
     await shot('connected');
 
     // Back on the app, the arrows move along the top bar as a D-pad does.

@@ -98,10 +98,8 @@ export interface UpdateState {
   appVersion: string;
 }
 
-/** Everything that changes the app state (`useAppActions()`); each keeps its identity for the run. */
-export interface AppActions {
-  /** Runs the boot again after a failed one. */
-  retryBoot(): void;
+/** The actions that open and close the player, detail and person layers. */
+export interface PlayerTargetActions {
   openPlayer(target: PlayerTarget): void;
   /** Clears the player and next-episode targets. */
   closePlayer(): void;
@@ -110,6 +108,12 @@ export interface AppActions {
   closeDetail(): void;
   openPerson(target: PersonTarget): void;
   closePerson(): void;
+}
+
+/** Everything that changes the app state (`useAppActions()`); each keeps its identity for the run. */
+export interface AppActions extends PlayerTargetActions {
+  /** Runs the boot again after a failed one. */
+  retryBoot(): void;
 
   switchPlaylist(playlistId: string): Promise<void>;
   /** Reads the playlists and the active playlist id again. */

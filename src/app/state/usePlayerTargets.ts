@@ -11,18 +11,8 @@ import { loginOf, withRebuiltProxyUrl } from './buildStreamUrl';
 import type { DownloadSteps } from './downloadSteps';
 import { chooseNextEpisode, nextEpisodeTarget } from './nextEpisode';
 import { channelSwitchProps, historyRowFor, playStartProps } from './playerEvents';
-import type { DetailTarget, PersonTarget, PlayerTarget } from './types';
+import type { DetailTarget, PersonTarget, PlayerTarget, PlayerTargetActions } from './types';
 import { currentActive, type AppCells } from './useAppCells';
-
-export interface PlayerTargetActions {
-  openPlayer(target: PlayerTarget): void;
-  closePlayer(): void;
-  setPlayerNextTarget(target: PlayerTarget | null): void;
-  openDetail(target: DetailTarget): void;
-  closeDetail(): void;
-  openPerson(target: PersonTarget): void;
-  closePerson(): void;
-}
 
 /** One wish for a next episode; a look-up answers only while its wish is the current one. */
 interface NextWish {
