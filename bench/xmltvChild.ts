@@ -1,8 +1,9 @@
 // One contender of the XMLTV benchmark, once, in a process of its own:
 //   node --expose-gc <compiled>/bench/xmltvChild.js <contender> <job.json>
 // Prints one line of JSON: the time from the gzip file to the result, the
-// programmes kept, the peak resident memory of the process, and the heap
-// the result holds once garbage is collected.
+// programmes kept, the peak resident memory of the process, and the memory
+// the result holds once garbage is collected: heap and array buffers, since
+// a result may keep bytes outside the heap.
 import { readFileSync } from 'node:fs';
 
 import { CONTENDERS, type Job } from './xmltvContenders';
@@ -15,12 +16,16 @@ async function main() {
   if (!contender) throw new Error(`no contender "${name}"`);
   const job = JSON.parse(readFileSync(jobFile, 'utf8')) as Job;
   collect();
-  const base = process.memoryUsage().heapUsed;
+  const held = () => {
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return heapUsed + arrayBuffers;
+  };
+  const base = held();
   const began = performance.now();
   const outcome = await contender(job);
   const ms = performance.now() - (outcome.timedFrom ?? began);
   collect();
-  const retained = process.memoryUsage().heapUsed - base;
+  const retained = held() - base;
   process.stdout.write(
     `${JSON.stringify({
       ms,

@@ -5,7 +5,9 @@
 // own inflaters: DecompressionStream (the web build's; in Node a script
 // adapter over zlib) and fflate (Android's, in script on the main thread).
 // A filter keeps the programmes of some channels that overlap a window; no
-// filter keeps every programme (our 60,000 limit lifted).
+// filter keeps every programme (our 60,000 limit lifted). Our answer builds
+// a channel's records on its first read, so ours also runs reading every
+// channel of it, which is what the peers' answers hold at once.
 import { parseXmltv } from '@iptv/xmltv';
 import { once } from 'node:events';
 import { createReadStream, promises as fsp, readFileSync } from 'node:fs';
@@ -129,7 +131,17 @@ function nodeFiles(source: string): Files {
   };
 }
 
-function ours(createGunzip: CreateGunzip) {
+/** The heap and the array buffers, where our guide keeps its description bytes. */
+function heapAndBuffers(): number {
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+}
+
+/**
+ * Our guide fetch; with `readAll`, every channel of the answer is read
+ * too, which builds every record the map builds on a channel's first read.
+ */
+function ours(createGunzip: CreateGunzip, readAll = false) {
   return async ({ gz, filter }: Job): Promise<Outcome> => {
     let peakHeap = 0;
     let yields = 0;
@@ -141,7 +153,7 @@ function ours(createGunzip: CreateGunzip) {
       feedUrl: () => 'bench://feed',
       headers: {},
       giveWay: () => {
-        if (++yields % 64 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+        if (++yields % 64 === 0) peakHeap = Math.max(peakHeap, heapAndBuffers());
         return giveWay();
       },
       limits: { maxProgrammes: Infinity },
@@ -154,7 +166,8 @@ function ours(createGunzip: CreateGunzip) {
       filter?.from,
       filter?.to,
     );
-    peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+    if (readAll) for (const list of result.map.values()) void list.length;
+    peakHeap = Math.max(peakHeap, heapAndBuffers());
     return { kept: result.programmeCount, peakHeap, result };
   };
 }
@@ -259,6 +272,7 @@ async function scanInMemory({ gz, filter }: Job): Promise<Outcome> {
 
 export const CONTENDERS: Record<string, (job: Job) => Promise<Outcome>> = {
   ours: ours(createZlibGunzip),
+  'ours, every channel read': ours(createZlibGunzip, true),
   'ours, web inflater': ours(createStreamGunzip),
   'ours, Android inflater': ours(createFflateGunzip),
   saxes,

@@ -73,7 +73,7 @@ function runCase({ label, feed, filter, contenders, rounds }) {
       `medians of ${rounds} fresh processes, each from the gzip file to its result`,
   );
   console.log(
-    `  ${pad('contender', 34)}${pad('ms', 9)}${pad('MB/s', 7)}${pad('peak RSS MB', 13)}${pad('peak heap MB', 14)}${pad('result heap MB', 16)}kept`,
+    `  ${pad('contender', 34)}${pad('ms', 9)}${pad('MB/s', 7)}${pad('peak RSS MB', 13)}${pad('peak heap MB', 14)}${pad('result MB', 16)}kept`,
   );
   for (const [contender, row] of rows) {
     const name =
@@ -88,6 +88,7 @@ function runCase({ label, feed, filter, contenders, rounds }) {
     if (rows.has(peer)) ratios[peer] = rows.get(peer).ms / ours.ms;
   }
   const mismatch = [
+    'ours, every channel read',
     'saxes',
     '@iptv/xmltv',
     'ours, web inflater',
@@ -103,7 +104,7 @@ function runCase({ label, feed, filter, contenders, rounds }) {
         .join(', '),
   );
   if (mismatch.length > 0) console.log(`  WARNING: ours kept ${ours.kept}, ${mismatch.join(', ')}`);
-  return { label, ours, ratios, mismatch };
+  return { label, ours, readAll: rows.get('ours, every channel read'), ratios, mismatch };
 }
 
 async function main() {
@@ -118,6 +119,7 @@ async function main() {
     const peers = ['saxes', ...(withIptv ? ['@iptv/xmltv'] : []), 'gunzip + TextDecoder'];
     const contenders = [
       'ours',
+      'ours, every channel read',
       'ours, web inflater',
       'ours, Android inflater',
       ...peers,
@@ -144,6 +146,7 @@ async function main() {
   if (real) {
     const contenders = [
       'ours',
+      'ours, every channel read',
       'ours, web inflater',
       'ours, Android inflater',
       'saxes',
@@ -179,7 +182,7 @@ async function main() {
     .map((c) => ({ ...runCase(c), kind: c.kind }));
   console.log('\nTargets (whole path, medians):');
   let failed = false;
-  for (const { label, ours, ratios, mismatch, kind } of results) {
+  for (const { label, ours, readAll, ratios, mismatch, kind } of results) {
     const target = TARGETS[kind];
     const checks = [
       `${ours.mbps.toFixed(0)} MB/s (target ${target}: ${ours.mbps >= target ? 'met' : 'missed'})`,
@@ -189,6 +192,7 @@ async function main() {
         `×${ratios.saxes.toFixed(2)} saxes (target ×${TARGETS.overSaxes}: ${ratios.saxes >= TARGETS.overSaxes ? 'met' : 'missed'})`,
       );
     }
+    if (readAll) checks.push(`every channel read after: ${readAll.mbps.toFixed(0)} MB/s`);
     console.log(`  ${pad(label, 46)}${checks.join(', ')}`);
     failed ||= mismatch.length > 0;
   }

@@ -247,3 +247,36 @@ export function readAttributes(
     }
   }
 }
+
+const FIRST_BLOCK = 16384;
+const LARGEST_BLOCK = 1 << 20;
+
+/**
+ * Bytes kept for later in a few large blocks, so a kept text costs no
+ * object of its own while it waits to be decoded. `add` gives the block;
+ * the offset in it is `at`.
+ */
+export class ByteStore {
+  readonly blocks: Uint8Array[] = [];
+  /** Where the bytes of the last `add` start in their block. */
+  at = 0;
+  private block: Uint8Array = EMPTY;
+  private used = 0;
+
+  add(bytes: Uint8Array, from: number, to: number): number {
+    const length = to - from;
+    if (this.used + length > this.block.length) {
+      const next = Math.min(LARGEST_BLOCK, Math.max(FIRST_BLOCK, this.block.length * 2));
+      this.block = new Uint8Array(Math.max(next, length));
+      this.blocks.push(this.block);
+      this.used = 0;
+    }
+    // A loop: the texts are short, and a view to copy from would be an object per text.
+    const block = this.block;
+    let k = this.used;
+    for (let i = from; i < to; i++) block[k++] = bytes[i];
+    this.at = this.used;
+    this.used = k;
+    return this.blocks.length - 1;
+  }
+}

@@ -2,7 +2,8 @@
 // channels and window its map was read for, so a call for another provider,
 // more channels or another day fetches again instead of showing the wrong guide.
 import type { XtreamCreds } from '../provider/types';
-import type { EpgMap, XmltvResult } from './xmltvTypes';
+import type { EpgProgramme } from './epgProgramme';
+import type { XmltvResult } from './xmltvTypes';
 
 export const CACHE_TTL_MS = 21600000;
 export const EMPTY_CACHE_TTL_MS = 900000;
@@ -84,7 +85,7 @@ export function readGuideCache(
   }
   const { result } = entry;
   if (request.channelIds === null || result.map.size === 0) return result;
-  const narrowed: EpgMap = new Map();
+  const narrowed = new Map<string, EpgProgramme[]>();
   let programmeCount = 0;
   for (const id of request.channelIds) {
     const list = result.map.get(id);

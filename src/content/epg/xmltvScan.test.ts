@@ -149,6 +149,33 @@ describe('XmltvScanner', () => {
     expect(map.get('a')?.[0].title).toBe(title);
   });
 
+  it('builds a channel read during the scan from what was found so far and adds what follows', () => {
+    // Enough long descriptions, in two scripts, to fill several of the blocks they wait in.
+    const text = (i: number) => `${i % 2 ? 'Ελληνικά' : 'Ação'} ${i} ${'x'.repeat(380)}`;
+    const programmes = Array.from({ length: 120 }, (_, i) =>
+      programme(
+        i % 3 ? 'a' : 'b',
+        `20240101${String(i % 24).padStart(2, '0')}0000`,
+        `20240101${String(i % 24).padStart(2, '0')}3000`,
+        `<title>T${i}</title><desc> ${text(i)} </desc>`,
+      ),
+    );
+    const bytes = encode(feed(...programmes));
+    const half = bytes.indexOf(encode('<programme')[0], bytes.length >> 1);
+    const scanner = new XmltvScanner();
+    scanner.push(bytes.subarray(0, half), false);
+    while (scanner.run() === 'yield');
+    const early = scanner.map.get('a');
+    const earlyCount = early?.length ?? 0;
+    scanner.push(bytes.subarray(half), true);
+    while (scanner.run() === 'yield');
+    expect(earlyCount).toBeGreaterThan(0);
+    expect(scanner.map.get('a')).toBe(early);
+    expect(summary(scanner.map)).toEqual(summary(scan([bytes]).map));
+    const descriptions = [...scanner.map.values()].flat().map((p) => p.description);
+    expect(descriptions.sort()).toEqual(programmes.map((_, i) => text(i)).sort());
+  });
+
   it('cuts descriptions to 400 characters before decoding, without splitting a character', () => {
     const long = `${'x'.repeat(399)}😀tail`;
     const { map } = scan([

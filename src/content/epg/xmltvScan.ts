@@ -4,16 +4,19 @@
 // elements of one fixed shape, and only a few of their fields are kept.
 //
 // It searches bytes and turns into text only what it keeps: the channel id
-// once per run of its programmes, and the title, description and category
-// of a kept programme, found in the same pass that finds its end and each
-// decoded on its own (a repeated one is shared, see TextCache). Times are
-// read from the bytes. Kept texts are strings of their own, so no piece
-// stays in memory because of them, and a character cut between two pieces
-// is always decoded whole. No I/O and no timers; the reader drives it and
-// does the waiting.
+// once per run of its programmes, and the title and category of a kept
+// programme, found in the same pass that finds its end and each decoded on
+// its own (a repeated one is shared, see TextCache). Times are read from the
+// bytes. A description is kept as bytes and decoded when its channel's
+// records are built (see GuideMap). Kept texts are strings of their own, so
+// no piece stays in memory because of them, and a character cut between two
+// pieces is always decoded whole. No I/O and no timers; the reader drives it
+// and does the waiting.
 import type { EpgProgramme } from './epgProgramme';
 import { createUtf8Reader } from './utf8Decoder';
+import { GuideMap, type GuideEntry } from './xmltvGuideMap';
 import {
+  ByteStore,
   CUT,
   EMPTY,
   GT,
@@ -33,7 +36,6 @@ import {
 import { decodeElementText } from './xmltvText';
 import { TextCache, type TextKind } from './xmltvTextCache';
 import { parseXmltvTimeBytes } from './xmltvTime';
-import type { EpgMap } from './xmltvTypes';
 
 export { childText, decodeElementText } from './xmltvText';
 
@@ -76,18 +78,118 @@ export interface ScanOptions {
  */
 export type ScanStatus = 'more' | 'yield' | 'full';
 
-/** What the scanner knows of one channel id. */
-interface Channel {
-  id: string;
-  wanted: boolean;
+/** Cleans a kept text and cuts it to `max` characters (see `cleanText`). */
+type Clean = (bytes: Uint8Array, from: number, to: number, max: number) => string;
+
+/** Numbers kept per programme until its channel's records are built. */
+const NUMBERS = 6;
+
+/** What the scanner knows of one channel id, and the programmes it keeps of it. */
+class Channel implements GuideEntry {
+  list: EpgProgramme[] | null = null;
+  /**
+   * Per kept programme until the records are built: start, end, its place
+   * in the store order (for its id), and the block, offset and length of
+   * its description's bytes (length 0: none).
+   */
+  private numbers: number[] | null = null;
+  /** Per kept programme until the records are built: title, category ("" for none). */
+  private texts: string[] | null = null;
   /** `id` and "-", the start of every programme id of the channel. */
-  idPrefix: string;
-  list: EpgProgramme[] | null;
+  private readonly idPrefix: string;
+
+  constructor(
+    readonly id: string,
+    readonly wanted: boolean,
+    private readonly descriptions: ByteStore,
+    private readonly clean: Clean,
+  ) {
+    this.idPrefix = `${id}-`;
+  }
+
+  /** Whether the channel has kept nothing yet (and so is not in the map). */
+  get empty(): boolean {
+    return this.list === null && this.numbers === null;
+  }
+
+  keep(
+    start: number,
+    end: number,
+    order: number,
+    title: string,
+    category: string,
+    block: number,
+    at: number,
+    length: number,
+  ): void {
+    if (this.list !== null) {
+      // Read while the scan goes on: later programmes join the built records.
+      const description = length > 0 ? this.description(block, at, length) : '';
+      this.list.push(this.record(start, end, order, title, description, category));
+      return;
+    }
+    if (this.numbers === null) {
+      this.numbers = [];
+      this.texts = [];
+    }
+    this.numbers.push(start, end, order, block, at, length);
+    (this.texts as string[]).push(title, category);
+  }
+
+  build(): EpgProgramme[] {
+    if (this.list !== null) return this.list;
+    const numbers = this.numbers ?? [];
+    const texts = this.texts ?? [];
+    const list: EpgProgramme[] = [];
+    for (let i = 0, k = 0; i < numbers.length; i += NUMBERS, k += 2) {
+      const length = numbers[i + 5];
+      const description =
+        length > 0 ? this.description(numbers[i + 3], numbers[i + 4], length) : '';
+      list.push(
+        this.record(
+          numbers[i],
+          numbers[i + 1],
+          numbers[i + 2],
+          texts[k],
+          description,
+          texts[k + 1],
+        ),
+      );
+    }
+    this.list = list;
+    this.numbers = this.texts = null;
+    return list;
+  }
+
+  private description(block: number, at: number, length: number): string {
+    return this.clean(this.descriptions.blocks[block], at, at + length, SCAN_LIMITS.maxDescription);
+  }
+
+  private record(
+    start: number,
+    end: number,
+    order: number,
+    title: string,
+    description: string,
+    category: string,
+  ): EpgProgramme {
+    const id = this.idPrefix + start + '-' + order;
+    const channelId = this.id;
+    // One literal per set of fields, so each record is built whole, in one shape.
+    if (description !== '') {
+      return category !== ''
+        ? { id, start, end, title, description, category, channelId }
+        : { id, start, end, title, description, channelId };
+    }
+    return category !== ''
+      ? { id, start, end, title, category, channelId }
+      : { id, start, end, title, channelId };
+  }
 }
 
 export class XmltvScanner {
   /** The programmes kept so far, by channel. */
-  readonly map: EpgMap = new Map();
+  readonly map = new GuideMap();
   /** Programme elements found, kept or not. */
   scanned = 0;
   stored = 0;
@@ -114,6 +216,7 @@ export class XmltvScanner {
   private lastChannel: Channel | null = null;
   private readonly channels = new Map<string, Channel>();
   private readonly texts = new TextCache(SCAN_LIMITS.sharedTexts);
+  private readonly descriptions = new ByteStore();
   private readonly attributes: Attributes = {
     channelFrom: -1,
     channelTo: -1,
@@ -132,7 +235,8 @@ export class XmltvScanner {
   };
   /** Decodes and cleans a kept text (see `cleanText`); made once, used for every text. */
   private readonly make = (bytes: Uint8Array, from: number, to: number) =>
-    this.cleanText(bytes, from, to);
+    this.cleanText(bytes, from, to, this.textMax);
+  private readonly clean: Clean = (bytes, from, to, max) => this.cleanText(bytes, from, to, max);
   private textMax = 0;
   /** The times of the element being looked at, once `verdict` has read them. */
   private start = 0;
@@ -344,12 +448,8 @@ export class XmltvScanner {
     const id = this.utf8(idBytes);
     let channel = this.channels.get(id);
     if (!channel) {
-      channel = {
-        id,
-        wanted: this.channelIds === null || this.channelIds.has(id),
-        idPrefix: `${id}-`,
-        list: null,
-      };
+      const wanted = this.channelIds === null || this.channelIds.has(id);
+      channel = new Channel(id, wanted, this.descriptions, this.clean);
       if (this.channels.size < SCAN_LIMITS.maxChannels || channel.wanted) {
         this.channels.set(id, channel);
       }
@@ -370,8 +470,7 @@ export class XmltvScanner {
   }
 
   /** Decodes bytes[from, to) (trimmed) and cleans the text as `text` describes. */
-  private cleanText(bytes: Uint8Array, from: number, to: number): string {
-    const max = this.textMax;
+  private cleanText(bytes: Uint8Array, from: number, to: number, max: number): string {
     // UTF-8 takes at most 3 bytes a code unit: this many hold the first `max`
     // whole, with room for blanks that only String.trim knows.
     const enough = max * 4 + 4;
@@ -385,38 +484,31 @@ export class XmltvScanner {
   /** Stores the programme whose channel `verdict` gave; `bodyEnd` is -1 for an element without body. */
   private store(bytes: Uint8Array, channel: Channel, gt: number, bodyEnd: number): void {
     let title = NO_TITLE;
-    let description = '';
     let category = '';
+    let block = 0;
+    let at = 0;
+    let length = 0;
     if (bodyEnd > gt + 1) {
       const c = this.children;
       const short = SCAN_LIMITS.maxShortText;
       title = this.text(bytes, c.titleFrom, c.titleTo, short, 0) || NO_TITLE;
-      description = this.text(bytes, c.descFrom, c.descTo, SCAN_LIMITS.maxDescription, 1);
       category = this.text(bytes, c.categoryFrom, c.categoryTo, short, 2);
+      let from = c.descFrom;
+      let to = c.descTo;
+      if (from >= 0 && to > from) {
+        while (from < to && isTrimmed(bytes[from])) from++;
+        while (to > from && isTrimmed(bytes[to - 1])) to--;
+        // As many bytes as `cleanText` decodes at most: the rest is cut anyway.
+        to = Math.min(to, from + SCAN_LIMITS.maxDescription * 4 + 4);
+        if (to > from) {
+          block = this.descriptions.add(bytes, from, to);
+          at = this.descriptions.at;
+          length = to - from;
+        }
+      }
     }
-    const start = this.start;
-    const end = this.stop;
-    const id = channel.idPrefix + start + '-' + this.stored;
-    const channelId = channel.id;
-    // One literal per set of fields, so each record is built whole, in one shape.
-    let programme: EpgProgramme;
-    if (description !== '') {
-      programme =
-        category !== ''
-          ? { id, start, end, title, description, category, channelId }
-          : { id, start, end, title, description, channelId };
-    } else {
-      programme =
-        category !== ''
-          ? { id, start, end, title, category, channelId }
-          : { id, start, end, title, channelId };
-    }
-    let list = channel.list;
-    if (list === null) {
-      list = channel.list = [];
-      this.map.set(channelId, list);
-    }
-    list.push(programme);
+    if (channel.empty) this.map.add(channel.id, channel);
+    channel.keep(this.start, this.stop, this.stored, title, category, block, at, length);
     this.stored++;
   }
 }

@@ -1,7 +1,11 @@
 import type { EpgProgramme } from './epgProgramme';
 
-/** XMLTV channel id → that channel's programmes in feed order; channels without programmes have no entry. */
-export type EpgMap = Map<string, EpgProgramme[]>;
+/**
+ * XMLTV channel id → that channel's programmes in feed order; channels
+ * without programmes have no entry. Read-only: a feed's map builds a
+ * channel's records on its first read.
+ */
+export type EpgMap = ReadonlyMap<string, EpgProgramme[]>;
 
 /** What a running guide fetch reports to its caller. */
 export interface XmltvProgress {
