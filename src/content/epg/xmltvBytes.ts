@@ -249,34 +249,45 @@ export function readAttributes(
 }
 
 const FIRST_BLOCK = 16384;
-const LARGEST_BLOCK = 1 << 20;
+/** Blocks grow to this size; a position packs a block's number and an offset in it. */
+const BLOCK_SPAN = 1 << 20;
 
 /**
  * Bytes kept for later in a few large blocks, so a kept text costs no
- * object of its own while it waits to be decoded. `add` gives the block;
- * the offset in it is `at`.
+ * object of its own while it waits to be decoded. Each text lies whole in
+ * one block; it is found by the position `add` gives.
  */
 export class ByteStore {
-  readonly blocks: Uint8Array[] = [];
-  /** Where the bytes of the last `add` start in their block. */
-  at = 0;
+  private readonly blocks: Uint8Array[] = [];
   private block: Uint8Array = EMPTY;
   private used = 0;
 
+  /** Keeps bytes[from, to) (at most BLOCK_SPAN of them); gives their position. */
   add(bytes: Uint8Array, from: number, to: number): number {
-    const length = to - from;
+    const length = Math.min(to - from, BLOCK_SPAN);
     if (this.used + length > this.block.length) {
-      const next = Math.min(LARGEST_BLOCK, Math.max(FIRST_BLOCK, this.block.length * 2));
-      this.block = new Uint8Array(Math.max(next, length));
+      this.block = new Uint8Array(
+        Math.min(BLOCK_SPAN, Math.max(FIRST_BLOCK, this.block.length * 2)),
+      );
       this.blocks.push(this.block);
       this.used = 0;
     }
-    // A loop: the texts are short, and a view to copy from would be an object per text.
     const block = this.block;
-    let k = this.used;
-    for (let i = from; i < to; i++) block[k++] = bytes[i];
-    this.at = this.used;
-    this.used = k;
-    return this.blocks.length - 1;
+    const used = this.used;
+    // A short text by hand: a view to copy from would cost more than the copy.
+    if (length > 96) block.set(bytes.subarray(from, from + length), used);
+    else for (let i = from, k = used; k < used + length; i++, k++) block[k] = bytes[i];
+    this.used = used + length;
+    return (this.blocks.length - 1) * BLOCK_SPAN + used;
+  }
+
+  /** The block that holds the bytes at `position`. */
+  blockOf(position: number): Uint8Array {
+    return this.blocks[Math.floor(position / BLOCK_SPAN)];
+  }
+
+  /** Where in its block the bytes at `position` start. */
+  offsetOf(position: number): number {
+    return position % BLOCK_SPAN;
   }
 }

@@ -154,7 +154,7 @@ describe('XmltvScanner', () => {
     const text = (i: number) => `${i % 2 ? 'Ελληνικά' : 'Ação'} ${i} ${'x'.repeat(380)}`;
     const programmes = Array.from({ length: 120 }, (_, i) =>
       programme(
-        i % 3 ? 'a' : 'b',
+        i >= 100 ? 'c' : i % 3 ? 'a' : 'b',
         `20240101${String(i % 24).padStart(2, '0')}0000`,
         `20240101${String(i % 24).padStart(2, '0')}3000`,
         `<title>T${i}</title><desc> ${text(i)} </desc>`,
@@ -165,12 +165,15 @@ describe('XmltvScanner', () => {
     const scanner = new XmltvScanner();
     scanner.push(bytes.subarray(0, half), false);
     while (scanner.run() === 'yield');
-    const early = scanner.map.get('a');
-    const earlyCount = early?.length ?? 0;
+    // Every channel so far read: the scan goes on with no channel waiting to be built.
+    const early = [...scanner.map.values()];
+    const earlyCount = early[1].length;
     scanner.push(bytes.subarray(half), true);
     while (scanner.run() === 'yield');
-    expect(earlyCount).toBeGreaterThan(0);
-    expect(scanner.map.get('a')).toBe(early);
+    expect(early).toHaveLength(2);
+    expect(scanner.map.get('a')).toBe(early[1]);
+    expect(scanner.map.get('a')?.length).toBeGreaterThan(earlyCount);
+    expect([...scanner.map.keys()]).toEqual(['b', 'a', 'c']);
     expect(summary(scanner.map)).toEqual(summary(scan([bytes]).map));
     const descriptions = [...scanner.map.values()].flat().map((p) => p.description);
     expect(descriptions.sort()).toEqual(programmes.map((_, i) => text(i)).sort());

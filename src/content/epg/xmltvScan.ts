@@ -3,15 +3,15 @@
 // out with plain searches. No XML parser: a feed is hundreds of thousands of
 // elements of one fixed shape, and only a few of their fields are kept.
 //
-// It searches bytes and turns into text only what it keeps: the channel id
-// once per run of its programmes, and the title and category of a kept
-// programme, found in the same pass that finds its end and each decoded on
-// its own (a repeated one is shared, see TextCache). Times are read from the
-// bytes. A description is kept as bytes and decoded when its channel's
-// records are built (see GuideMap). Kept texts are strings of their own, so
-// no piece stays in memory because of them, and a character cut between two
-// pieces is always decoded whole. No I/O and no timers; the reader drives it
-// and does the waiting.
+// It searches bytes and turns into text only the channel id, once per run
+// of its programmes. Times are read from the bytes; the title, description
+// and category of a kept programme, found in the same pass that finds its
+// end, are copied out as bytes and decoded, each on its own (a repeated one
+// shared, see TextCache), when their channel's records are built (see
+// GuideMap). Kept texts are strings of their own, so no piece stays in
+// memory because of them, and a character cut between two pieces is always
+// decoded whole. No I/O and no timers; the reader drives it and does the
+// waiting.
 import type { EpgProgramme } from './epgProgramme';
 import { createUtf8Reader } from './utf8Decoder';
 import { GuideMap, type GuideEntry } from './xmltvGuideMap';
@@ -78,31 +78,100 @@ export interface ScanOptions {
  */
 export type ScanStatus = 'more' | 'yield' | 'full';
 
-/** Cleans a kept text and cuts it to `max` characters (see `cleanText`). */
-type Clean = (bytes: Uint8Array, from: number, to: number, max: number) => string;
+/**
+ * Decodes bytes[from, to) (trimmed), cut to `max` characters, references
+ * decoded; Unicode blanks that only String.trim knows are trimmed too.
+ */
+function cleanText(
+  utf8: (bytes: Uint8Array) => string,
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  max: number,
+): string {
+  // UTF-8 takes at most 3 bytes a code unit: this many hold the first `max`
+  // whole, with room for blanks that only String.trim knows.
+  const enough = max * 4 + 4;
+  let text = utf8(bytes.subarray(from, to - from > enough ? from + enough : to));
+  if (text.charCodeAt(0) > 127 || text.charCodeAt(text.length - 1) > 127) text = text.trim();
+  text = cut(text, max);
+  if (text.indexOf('&') >= 0 || text.indexOf('<') >= 0) text = decodeElementText(text);
+  return text;
+}
 
-/** Numbers kept per programme until its channel's records are built. */
-const NUMBERS = 6;
+/** Text kinds kept per programme, in the order of their numbers (see `Channel.numbers`). */
+const TITLE = 0;
+const DESCRIPTION = 1;
+const CATEGORY = 2;
+const MAX_CHARACTERS = [
+  SCAN_LIMITS.maxShortText,
+  SCAN_LIMITS.maxDescription,
+  SCAN_LIMITS.maxShortText,
+];
+
+/**
+ * The kept programmes' texts as bytes, decoded when their records are
+ * built, a repeated one shared (see TextCache). Apart from the scanner, so
+ * the answer keeps these and nothing of the scan.
+ */
+class KeptTexts {
+  store = new ByteStore();
+  private shared = new TextCache(SCAN_LIMITS.sharedTexts);
+  /** Channels holding texts not yet built. */
+  private unbuilt = 0;
+  private readonly utf8 = createUtf8Reader();
+  private max = 0;
+  /** Decodes and cleans a kept text; made once, used for every text. */
+  private readonly make = (bytes: Uint8Array, from: number, to: number) =>
+    cleanText(this.utf8, bytes, from, to, this.max);
+
+  opened(): void {
+    this.unbuilt++;
+  }
+
+  /**
+   * A channel's records are built. Once no channel waits, the bytes are let
+   * go: a programme found later is built as soon as it is kept.
+   */
+  built(): void {
+    if (--this.unbuilt > 0) return;
+    this.store = new ByteStore();
+    this.shared = new TextCache(SCAN_LIMITS.sharedTexts);
+  }
+
+  /** The text of `kind` kept at `position` (see ByteStore), `length` bytes long. */
+  read(kind: TextKind, position: number, length: number): string {
+    if (length === 0) return '';
+    const store = this.store;
+    const at = store.offsetOf(position);
+    this.max = MAX_CHARACTERS[kind];
+    return this.shared.text(store.blockOf(position), at, at + length, kind, this.make);
+  }
+}
+
+/** Numbers kept per programme until its channel's records are built (see `Channel.numbers`). */
+const NUMBERS = 9;
+const FIRST_PROGRAMMES = 16;
 
 /** What the scanner knows of one channel id, and the programmes it keeps of it. */
 class Channel implements GuideEntry {
   list: EpgProgramme[] | null = null;
   /**
    * Per kept programme until the records are built: start, end, its place
-   * in the store order (for its id), and the block, offset and length of
-   * its description's bytes (length 0: none).
+   * in the store order (for its id), then where the bytes of its title,
+   * description and category lie among the kept texts and how many there
+   * are (0: none). Outside the heap, so the collector has nothing to copy
+   * or trace for them.
    */
-  private numbers: number[] | null = null;
-  /** Per kept programme until the records are built: title, category ("" for none). */
-  private texts: string[] | null = null;
+  private numbers: Float64Array | null = null;
+  private count = 0;
   /** `id` and "-", the start of every programme id of the channel. */
   private readonly idPrefix: string;
 
   constructor(
     readonly id: string,
     readonly wanted: boolean,
-    private readonly descriptions: ByteStore,
-    private readonly clean: Clean,
+    private readonly texts: KeptTexts,
   ) {
     this.idPrefix = `${id}-`;
   }
@@ -112,57 +181,68 @@ class Channel implements GuideEntry {
     return this.list === null && this.numbers === null;
   }
 
+  /** Keeps a programme: its times and order, and its texts as `KeptTexts` positions and lengths. */
   keep(
     start: number,
     end: number,
     order: number,
-    title: string,
-    category: string,
-    block: number,
-    at: number,
-    length: number,
+    title: number,
+    titleLength: number,
+    description: number,
+    descriptionLength: number,
+    category: number,
+    categoryLength: number,
   ): void {
-    if (this.list !== null) {
-      // Read while the scan goes on: later programmes join the built records.
-      const description = length > 0 ? this.description(block, at, length) : '';
-      this.list.push(this.record(start, end, order, title, description, category));
-      return;
+    let numbers = this.numbers;
+    if (numbers === null) {
+      numbers = this.numbers = new Float64Array(this.list ? NUMBERS : FIRST_PROGRAMMES * NUMBERS);
+      if (this.list === null) this.texts.opened();
+    } else if (this.count * NUMBERS === numbers.length) {
+      const grown = new Float64Array(numbers.length * 2);
+      grown.set(numbers);
+      numbers = this.numbers = grown;
     }
-    if (this.numbers === null) {
-      this.numbers = [];
-      this.texts = [];
-    }
-    this.numbers.push(start, end, order, block, at, length);
-    (this.texts as string[]).push(title, category);
+    let i = this.count++ * NUMBERS;
+    numbers[i++] = start;
+    numbers[i++] = end;
+    numbers[i++] = order;
+    numbers[i++] = title;
+    numbers[i++] = titleLength;
+    numbers[i++] = description;
+    numbers[i++] = descriptionLength;
+    numbers[i++] = category;
+    numbers[i] = categoryLength;
+    // Read while the scan goes on: later programmes join the built records.
+    if (this.list !== null) this.append();
   }
 
   build(): EpgProgramme[] {
-    if (this.list !== null) return this.list;
-    const numbers = this.numbers ?? [];
-    const texts = this.texts ?? [];
-    const list: EpgProgramme[] = [];
-    for (let i = 0, k = 0; i < numbers.length; i += NUMBERS, k += 2) {
-      const length = numbers[i + 5];
-      const description =
-        length > 0 ? this.description(numbers[i + 3], numbers[i + 4], length) : '';
-      list.push(
-        this.record(
-          numbers[i],
-          numbers[i + 1],
-          numbers[i + 2],
-          texts[k],
-          description,
-          texts[k + 1],
-        ),
-      );
+    if (this.list === null) {
+      this.list = [];
+      this.append();
+      this.texts.built();
     }
-    this.list = list;
-    this.numbers = this.texts = null;
-    return list;
+    return this.list;
   }
 
-  private description(block: number, at: number, length: number): string {
-    return this.clean(this.descriptions.blocks[block], at, at + length, SCAN_LIMITS.maxDescription);
+  /** Builds the records of the programmes kept since the last build. */
+  private append(): void {
+    const list = this.list as EpgProgramme[];
+    const numbers = this.numbers;
+    const texts = this.texts;
+    if (numbers !== null) {
+      for (let i = 0; i < this.count * NUMBERS; i += NUMBERS) {
+        const title = texts.read(TITLE, numbers[i + 3], numbers[i + 4]) || NO_TITLE;
+        const description = texts.read(DESCRIPTION, numbers[i + 5], numbers[i + 6]);
+        const category = texts.read(CATEGORY, numbers[i + 7], numbers[i + 8]);
+        list.push(
+          this.record(numbers[i], numbers[i + 1], numbers[i + 2], title, description, category),
+        );
+      }
+    }
+    this.count = 0;
+    // Kept for the next programme when the scan goes on: mostly there is none.
+    this.numbers = null;
   }
 
   private record(
@@ -215,8 +295,9 @@ export class XmltvScanner {
   private lastChannelBytes: Uint8Array = EMPTY;
   private lastChannel: Channel | null = null;
   private readonly channels = new Map<string, Channel>();
-  private readonly texts = new TextCache(SCAN_LIMITS.sharedTexts);
-  private readonly descriptions = new ByteStore();
+  private readonly kept = new KeptTexts();
+  /** Where the text of the last `keepText` lies among the kept texts. */
+  private keptAt = 0;
   private readonly attributes: Attributes = {
     channelFrom: -1,
     channelTo: -1,
@@ -233,11 +314,6 @@ export class XmltvScanner {
     categoryFrom: -1,
     categoryTo: -1,
   };
-  /** Decodes and cleans a kept text (see `cleanText`); made once, used for every text. */
-  private readonly make = (bytes: Uint8Array, from: number, to: number) =>
-    this.cleanText(bytes, from, to, this.textMax);
-  private readonly clean: Clean = (bytes, from, to, max) => this.cleanText(bytes, from, to, max);
-  private textMax = 0;
   /** The times of the element being looked at, once `verdict` has read them. */
   private start = 0;
   private stop = 0;
@@ -449,7 +525,7 @@ export class XmltvScanner {
     let channel = this.channels.get(id);
     if (!channel) {
       const wanted = this.channelIds === null || this.channelIds.has(id);
-      channel = new Channel(id, wanted, this.descriptions, this.clean);
+      channel = new Channel(id, wanted, this.kept);
       if (this.channels.size < SCAN_LIMITS.maxChannels || channel.wanted) {
         this.channels.set(id, channel);
       }
@@ -459,56 +535,50 @@ export class XmltvScanner {
     return channel;
   }
 
-  /** A kept text as stored: bytes[from, to) trimmed, cut to `max` characters, references decoded. */
-  private text(bytes: Uint8Array, from: number, to: number, max: number, kind: TextKind): string {
-    if (from < 0 || to <= from) return '';
+  /**
+   * Keeps bytes[from, to) trimmed, as much of it as `cleanText` decodes at
+   * most for `kind`; gives its length (0 when there is none), with its
+   * position in `keptAt`.
+   */
+  private keepText(bytes: Uint8Array, from: number, to: number, kind: TextKind): number {
+    if (from < 0 || to <= from) return 0;
     while (from < to && isTrimmed(bytes[from])) from++;
     while (to > from && isTrimmed(bytes[to - 1])) to--;
-    if (from >= to) return '';
-    this.textMax = max;
-    return this.texts.text(bytes, from, to, kind, this.make);
-  }
-
-  /** Decodes bytes[from, to) (trimmed) and cleans the text as `text` describes. */
-  private cleanText(bytes: Uint8Array, from: number, to: number, max: number): string {
-    // UTF-8 takes at most 3 bytes a code unit: this many hold the first `max`
-    // whole, with room for blanks that only String.trim knows.
-    const enough = max * 4 + 4;
-    let text = this.utf8(bytes.subarray(from, to - from > enough ? from + enough : to));
-    if (text.charCodeAt(0) > 127 || text.charCodeAt(text.length - 1) > 127) text = text.trim();
-    text = cut(text, max);
-    if (text.indexOf('&') >= 0 || text.indexOf('<') >= 0) text = decodeElementText(text);
-    return text;
+    if (from >= to) return 0;
+    to = Math.min(to, from + MAX_CHARACTERS[kind] * 4 + 4);
+    this.keptAt = this.kept.store.add(bytes, from, to);
+    return to - from;
   }
 
   /** Stores the programme whose channel `verdict` gave; `bodyEnd` is -1 for an element without body. */
   private store(bytes: Uint8Array, channel: Channel, gt: number, bodyEnd: number): void {
-    let title = NO_TITLE;
-    let category = '';
-    let block = 0;
-    let at = 0;
-    let length = 0;
+    let title = 0;
+    let titleLength = 0;
+    let description = 0;
+    let descriptionLength = 0;
+    let category = 0;
+    let categoryLength = 0;
     if (bodyEnd > gt + 1) {
       const c = this.children;
-      const short = SCAN_LIMITS.maxShortText;
-      title = this.text(bytes, c.titleFrom, c.titleTo, short, 0) || NO_TITLE;
-      category = this.text(bytes, c.categoryFrom, c.categoryTo, short, 2);
-      let from = c.descFrom;
-      let to = c.descTo;
-      if (from >= 0 && to > from) {
-        while (from < to && isTrimmed(bytes[from])) from++;
-        while (to > from && isTrimmed(bytes[to - 1])) to--;
-        // As many bytes as `cleanText` decodes at most: the rest is cut anyway.
-        to = Math.min(to, from + SCAN_LIMITS.maxDescription * 4 + 4);
-        if (to > from) {
-          block = this.descriptions.add(bytes, from, to);
-          at = this.descriptions.at;
-          length = to - from;
-        }
-      }
+      titleLength = this.keepText(bytes, c.titleFrom, c.titleTo, TITLE);
+      title = this.keptAt;
+      descriptionLength = this.keepText(bytes, c.descFrom, c.descTo, DESCRIPTION);
+      description = this.keptAt;
+      categoryLength = this.keepText(bytes, c.categoryFrom, c.categoryTo, CATEGORY);
+      category = this.keptAt;
     }
     if (channel.empty) this.map.add(channel.id, channel);
-    channel.keep(this.start, this.stop, this.stored, title, category, block, at, length);
+    channel.keep(
+      this.start,
+      this.stop,
+      this.stored,
+      title,
+      titleLength,
+      description,
+      descriptionLength,
+      category,
+      categoryLength,
+    );
     this.stored++;
   }
 }
