@@ -8,14 +8,21 @@ import { readFileSync } from 'node:fs';
 
 import { CONTENDERS, type Job } from './xmltvContenders';
 
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+/** Collects garbage, then again once the engine has let go of dead buffers' memory, which it does after the collection. */
+async function collect(): Promise<void> {
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  gc();
+}
 
 async function main() {
   const [name, jobFile] = process.argv.slice(2);
   const contender = CONTENDERS[name];
   if (!contender) throw new Error(`no contender "${name}"`);
   const job = JSON.parse(readFileSync(jobFile, 'utf8')) as Job;
-  collect();
+  await collect();
   const held = () => {
     const { heapUsed, arrayBuffers } = process.memoryUsage();
     return heapUsed + arrayBuffers;
@@ -24,7 +31,7 @@ async function main() {
   const began = performance.now();
   const outcome = await contender(job);
   const ms = performance.now() - (outcome.timedFrom ?? began);
-  collect();
+  await collect();
   const retained = held() - base;
   process.stdout.write(
     `${JSON.stringify({
