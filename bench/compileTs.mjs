@@ -81,6 +81,12 @@ export function compile(entries) {
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, outputText);
   }
+  // Test helpers reach the local peers (plain JavaScript, not compiled) by
+  // path from their own file, so the compiled tree links to them.
+  const peers = path.join(outDir, 'peers');
+  if (!fs.existsSync(peers) && fs.existsSync(path.join(ROOT, 'peers'))) {
+    fs.symlinkSync(path.join(ROOT, 'peers'), peers, 'dir');
+  }
   fs.writeFileSync(path.join(outDir, '.complete'), '');
   return outDir;
 }

@@ -38,4 +38,25 @@ describe('bench harness', () => {
     expect(result.ratios.slow).toBeGreaterThan(2);
     expect(lines[1]).toContain('slow');
   });
+
+  it('collects garbage before every timed round', async () => {
+    const events: string[] = [];
+    const exposed = globalThis.gc;
+    globalThis.gc = (() => events.push('gc')) as unknown as NodeJS.GCFunction;
+    try {
+      await runBench(
+        {
+          name: 'case',
+          rounds: 2,
+          ours: () => events.push('ours'),
+          peers: { peer: () => events.push('peer') },
+        },
+        () => undefined,
+      );
+    } finally {
+      globalThis.gc = exposed;
+    }
+    // One untimed warm-up call each, then a collection before each timed call.
+    expect(events).toEqual(['ours', 'peer', ...Array(2).fill(['gc', 'ours', 'gc', 'peer']).flat()]);
+  });
 });

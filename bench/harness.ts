@@ -1,5 +1,7 @@
 // Runs one case for our code and for named peers in the same process,
 // several rounds each, interleaved so that machine noise hits all alike.
+// Before every timed round the heap is collected (when Node runs with
+// --expose-gc), so no contender pays for the garbage another one left.
 
 export type BenchFn = () => unknown | Promise<unknown>;
 
@@ -27,6 +29,7 @@ export function median(values: readonly number[]): number {
 }
 
 async function timeOnce(fn: BenchFn): Promise<number> {
+  globalThis.gc?.();
   const start = performance.now();
   await fn();
   return performance.now() - start;

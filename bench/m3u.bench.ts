@@ -5,11 +5,16 @@
 // 100,000 entries (linear when it is near 10), and the longest slice between
 // two turns given to the UI, for a catalogue and for texts whose long runs of
 // lines hold no channel. Target for the slices: none over 50 ms here.
+//
+//   npm run bench -- m3u     (compiled to plain JavaScript, run with --expose-gc)
 import { M3U_SLICE, parseM3U, parseM3UInSlices } from '../src/content/provider/m3u';
 import { parseM3U as iptvPlaylistParse } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 
 import { runBench } from './harness';
+
+const SLICE_TARGET_MS = 50;
+const ENTRIES = 100_000;
 
 const GROUPS = ['News', 'Sports, Live', 'Movies', 'Kids', 'Music', 'Documentary'];
 
@@ -84,8 +89,8 @@ async function slicesOf(text: string): Promise<{ longestMs: number; turns: numbe
   return { longestMs, turns };
 }
 
-it('parses a 100,000-entry playlist', async () => {
-  const large = playlist(100_000);
+async function main(): Promise<number> {
+  const large = playlist(ENTRIES);
   const small = playlist(10_000);
   console.log(`M3U text: ${(large.length / 1024 / 1024).toFixed(1)} MB, 100,000 entries`);
 
@@ -121,17 +126,40 @@ it('parses a 100,000-entry playlist', async () => {
   const factor = 10 / growth.ratios[tenSmall];
   console.log(`growth 10,000 → 100,000 entries: ×${factor.toFixed(1)} (×10 is linear)`);
 
+  const wrong: string[] = [];
+  const channels = (label: string, got: number, expected: number) => {
+    if (got !== expected) wrong.push(`${label} gave ${got} channels, not ${expected}`);
+  };
+  channels('parseM3U, 100,000 entries', parseM3U(large).length, ENTRIES);
+  channels('parseM3UInSlices, 100,000 entries', (await parseM3UInSlices(large)).length, ENTRIES);
+  channels('parseM3U, 10,000 entries', parseM3U(small).length, ENTRIES / 10);
+
   const runs: [string, string][] = [
     ['100,000 entries', large],
     ['2,000,000 header lines', '#EXTVLCOPT:network-caching=1000\n'.repeat(2_000_000)],
     ['100 MB of blank lines', '\n'.repeat(100 * 1024 * 1024)],
   ];
+  let longestOfAll = 0;
   for (const [label, text] of runs) {
     const { longestMs, turns } = await slicesOf(text);
+    longestOfAll = Math.max(longestOfAll, longestMs);
     console.log(
       `slices, ${label}: longest ${longestMs.toFixed(1)} ms between ${turns} turns for the UI`,
     );
   }
+  console.log(
+    `target: no slice over ${SLICE_TARGET_MS} ms: ` +
+      `${longestOfAll <= SLICE_TARGET_MS ? 'met' : 'missed'} (longest ${longestOfAll.toFixed(1)} ms)`,
+  );
 
-  expect(parseM3U(large)).toHaveLength(100_000);
-});
+  for (const line of wrong) console.error(`WRONG: ${line}`);
+  return wrong.length > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

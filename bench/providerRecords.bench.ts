@@ -3,9 +3,8 @@
 // Targets: mapping adds at most 50% to the parse time; memory stays under
 // twice the text's size. Also printed: what giving way to the UI every 4000
 // rows costs with the platform's yield and with a zero-delay timer.
-import v8 from 'v8';
-import vm from 'vm';
-
+//
+//   npm run bench -- providerRecords   (compiled to plain JavaScript, run with --expose-gc)
 import { giveWay } from '../src/platform/scheduling/giveWay';
 import { http } from '../src/platform/http';
 import {
@@ -21,9 +20,12 @@ import {
 import { runBench } from './harness';
 
 const TITLES = 100_000;
+const TARGETS = { added: 0.5, heap: 2 };
 
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
+function gc(): void {
+  if (!globalThis.gc) throw new Error('the heap figures need node --expose-gc');
+  globalThis.gc();
+}
 
 const MB = 1024 * 1024;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
@@ -91,11 +93,15 @@ async function listTexts(): Promise<{ movies: string; series: string; source: st
   };
 }
 
-/** Live heap above the text at its highest during mapping (a GC at every step) and once done. */
+/**
+ * Live heap above the text at its highest during mapping (a GC at every
+ * step) and once done, and how many of the list's rows became records.
+ */
 async function heapGrowth(text: string, map: (raw: unknown) => unknown) {
   gc();
   const base = process.memoryUsage().heapUsed;
   const list = JSON.parse(text) as unknown[];
+  const rows = list.length;
   gc();
   let peak = process.memoryUsage().heapUsed - base;
   const records = await mapAndRelease(list, map, async () => {
@@ -104,8 +110,7 @@ async function heapGrowth(text: string, map: (raw: unknown) => unknown) {
   });
   gc();
   const retained = process.memoryUsage().heapUsed - base;
-  if (records.length === 0) throw new Error('nothing mapped');
-  return { peak, retained };
+  return { peak, retained, rows, mapped: records.length };
 }
 
 async function measure(kind: string, text: string, map: (raw: unknown) => unknown) {
@@ -125,17 +130,24 @@ async function measure(kind: string, text: string, map: (raw: unknown) => unknow
     ours: () => mapAndRelease(JSON.parse(text) as unknown[], map),
     peers: { [timerName]: () => mapAndRelease(JSON.parse(text) as unknown[], map, byTimer) },
   });
-  const { peak, retained } = await heapGrowth(text, map);
+  const { peak, retained, rows, mapped } = await heapGrowth(text, map);
+  const metOrMissed = (met: boolean) => (met ? 'met' : 'missed');
+  const heapMet = peak < TARGETS.heap * text.length && retained < TARGETS.heap * text.length;
   console.log(
     [
-      `${kind}: mapping adds ${(added * 100).toFixed(0)}% to JSON.parse (target ≤ 50%)` +
+      `${kind}: mapping adds ${(added * 100).toFixed(0)}% to JSON.parse ` +
+        `(target ≤ ${TARGETS.added * 100}%: ${metOrMissed(added <= TARGETS.added)})` +
         `; with yields ${yielding.oursMs.toFixed(0)} ms, with timer yields ` +
         `${yielding.peersMs[timerName].toFixed(0)} ms`,
       `${kind}: heap above the text: peak ${mb(peak)} (${(peak / text.length).toFixed(2)}× text),` +
-        ` records ${mb(retained)} (${(retained / text.length).toFixed(2)}× text); target < 2× text`,
+        ` records ${mb(retained)} (${(retained / text.length).toFixed(2)}× text); ` +
+        `target < ${TARGETS.heap}× text: ${metOrMissed(heapMet)}`,
     ].join('\n'),
   );
-  return { added, peak: peak / text.length, retained: retained / text.length };
+  // The peer's catalogue holds rows a provider gets wrong, which map to nothing.
+  console.log(`${kind}: ${mapped} of ${rows} rows became records`);
+  const wrong = mapped > 0 ? null : `${kind}: none of ${rows} rows became a record`;
+  return { added, peak: peak / text.length, retained: retained / text.length, wrong };
 }
 
 const byTimer: YieldToUi = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -145,21 +157,32 @@ async function thousandTurns(yieldToUi: YieldToUi): Promise<void> {
   for (let i = 0; i < 1000; i++) await yieldToUi();
 }
 
-describe('provider records benchmark', () => {
-  it('gives way to the UI at a fraction of a timer turn', async () => {
-    await runBench({
-      name: '1000 turns for the UI with the platform yield',
-      rounds: 5,
-      ours: () => thousandTurns(giveWay),
-      peers: { 'setTimeout(0)': () => thousandTurns(byTimer) },
-    });
+async function main(): Promise<number> {
+  await runBench({
+    name: '1000 turns for the UI with the platform yield',
+    rounds: 5,
+    ours: () => thousandTurns(giveWay),
+    peers: { 'setTimeout(0)': () => thousandTurns(byTimer) },
   });
 
-  it('normalises 100,000 movies and 100,000 series', async () => {
-    const texts = await listTexts();
-    console.log(`list texts from the ${texts.source}`);
-    const movies = await measure('movies', texts.movies, (raw) => mapMovie(raw));
-    const series = await measure('series', texts.series, (raw) => mapSeries(raw));
-    console.log(JSON.stringify({ movies, series }));
-  });
-});
+  const texts = await listTexts();
+  console.log(`list texts from the ${texts.source}`);
+  const { wrong: moviesWrong, ...movies } = await measure('movies', texts.movies, (raw) =>
+    mapMovie(raw),
+  );
+  const { wrong: seriesWrong, ...series } = await measure('series', texts.series, (raw) =>
+    mapSeries(raw),
+  );
+  console.log(JSON.stringify({ movies, series }));
+  const wrong = [moviesWrong, seriesWrong].filter((line) => line !== null);
+  for (const line of wrong) console.error(`WRONG: ${line}`);
+  return wrong.length > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
