@@ -22,7 +22,6 @@ import { ProfileGate } from './ProfileGate';
 import { RequiredUpdateScreen } from './RequiredUpdateScreen';
 import { Splash } from './Splash';
 import { useLegalNotice } from './state/useLegalNotice';
-import { useStoredRequiredUpdate } from './state/useStoredRequiredUpdate';
 
 /**
  * Decides what fills the screen: the splash until fonts and boot are done,
@@ -36,14 +35,10 @@ export function Root() {
   const { retryBoot } = useAppActions();
   const { profiles, activeProfile } = useProfiles();
   const settings = useSettings();
-  const liveUpdate = useUpdate();
-  const storedUpdate = useStoredRequiredUpdate(booted);
-  // The stored record is read after the boot; until then the splash stays,
-  // so a locked app never flashes its next screen.
-  const bootDone = booted && storedUpdate !== undefined;
+  const { updateRequired } = useUpdate();
   const [picked, setPicked] = useState(false);
   const notice = useLegalNotice({
-    ready: fontsReady && bootDone,
+    ready: fontsReady && booted,
     diagnosticsAsked: settings.diagnosticsAsked,
     backendBaseUrl: settings.backendBaseUrl,
     legalNoticeSeen: settings.legalNoticeSeen,
@@ -51,9 +46,9 @@ export function Root() {
 
   const gate = chooseGate({
     fontsReady,
-    booted: bootDone,
+    booted,
     bootFailed,
-    updateRequired: liveUpdate.updateRequired || (storedUpdate ?? null) !== null,
+    updateRequired,
     diagnosticsAsked: settings.diagnosticsAsked,
     legalNoticeSeen: settings.legalNoticeSeen,
     notice,
@@ -76,12 +71,7 @@ export function Root() {
       screen = <BootErrorScreen onRetry={retryBoot} />;
       break;
     case 'requiredUpdate':
-      screen = (
-        <RequiredUpdateScreen
-          version={liveUpdate.updateVersion ?? storedUpdate?.version ?? null}
-          url={liveUpdate.updateUrl ?? storedUpdate?.url ?? null}
-        />
-      );
+      screen = <RequiredUpdateScreen />;
       break;
     case 'consent':
       screen = <DiagnosticsConsentScreen />;

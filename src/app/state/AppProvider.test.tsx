@@ -28,7 +28,7 @@ import {
   useUpdate,
 } from './AppProvider';
 import { fakeAccount } from './testing/fakeAccount';
-import { renderApp, resetAppSingletons } from './testing/renderApp';
+import { renderApp, NO_UPDATE_CHECK, resetAppSingletons } from './testing/renderApp';
 import type { AppActions, AppContext } from './types';
 
 const storedJson = (key: string): unknown => JSON.parse(kvFake.data.get(key) ?? 'null');
@@ -128,7 +128,7 @@ describe('AppProvider boot', () => {
         return null;
       }
       render(
-        <AppProvider>
+        <AppProvider checkUpdate={NO_UPDATE_CHECK}>
           <Probe />
         </AppProvider>,
       );
@@ -213,7 +213,9 @@ describe('useApp', () => {
       useApp();
       return null;
     }
-    expect(() => render(<Orphan />)).toThrow('useApp must be used within <AppProvider>');
+    expect(() => render(<Orphan />)).toThrow(
+      'useApp must be used within <AppProvider>',
+    );
   });
 });
 
@@ -243,7 +245,7 @@ describe('app state slices', () => {
       return <Text testID="booted">{String(useBooted())}</Text>;
     }
     render(
-      <AppProvider>
+      <AppProvider checkUpdate={NO_UPDATE_CHECK}>
         <Boot />
         {(Object.keys(SLICES) as Slice[]).map((slice) => (
           <Reader key={slice} slice={slice} />
@@ -287,7 +289,9 @@ describe('app state slices', () => {
       use();
       return null;
     }
-    expect(() => render(<Orphan />)).toThrow('must be used within <AppProvider>');
+    expect(() => render(<Orphan />)).toThrow(
+      'must be used within <AppProvider>',
+    );
   });
 });
 

@@ -1,5 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
-
+import { network } from '../../platform/network';
 import { networkFake } from '../../platform/testing/nativeFakes';
 import {
   capQualityForNetwork,
@@ -44,20 +43,24 @@ describe('network policy', () => {
   });
 
   it('subscribes once however often it is started', () => {
-    const before = jest.mocked(NetInfo.addEventListener).mock.calls.length;
+    const subscribe = jest.spyOn(network, 'subscribe');
     startNetworkWatcher();
     startNetworkWatcher();
-    expect(jest.mocked(NetInfo.addEventListener).mock.calls.length - before).toBe(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    subscribe.mockRestore();
   });
 
   it('keeps the flag off when the platform cannot tell', async () => {
-    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no network module'));
-    jest.mocked(NetInfo.addEventListener).mockImplementationOnce(() => {
+    const fetch = jest.spyOn(network, 'fetch').mockRejectedValue(new Error('no network module'));
+    const subscribe = jest.spyOn(network, 'subscribe').mockImplementation(() => {
       throw new Error('no events');
     });
+    networkFake.state = { ...networkFake.state, type: 'cellular' };
     startNetworkWatcher();
     await flush();
     expect(isOnMobileData()).toBe(false);
+    fetch.mockRestore();
+    subscribe.mockRestore();
   });
 
   it('stops listening when a listener unsubscribes', () => {
