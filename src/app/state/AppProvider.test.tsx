@@ -213,9 +213,7 @@ describe('useApp', () => {
       useApp();
       return null;
     }
-    expect(() => render(<Orphan />)).toThrow(
-      'useApp must be used within <AppProvider>',
-    );
+    expect(() => render(<Orphan />)).toThrow('useApp must be used within <AppProvider>');
   });
 });
 
@@ -289,9 +287,7 @@ describe('app state slices', () => {
       use();
       return null;
     }
-    expect(() => render(<Orphan />)).toThrow(
-      'must be used within <AppProvider>',
-    );
+    expect(() => render(<Orphan />)).toThrow('must be used within <AppProvider>');
   });
 });
 
