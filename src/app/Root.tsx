@@ -89,8 +89,15 @@ export function Root() {
 
   return (
     <View style={styles.fill}>
-      {/* Each new gate is a new screen: keyboard and remote focus starts on its first control. */}
-      <FocusScope key={`screen.${gate}`} style={styles.fill} restoreFocus={false}>
+      {/* Each new gate is a new screen: keyboard and remote focus starts on its first control.
+          The required update's sheet is a modal window over a view with nothing to focus;
+          that view counts as covered, so focus stays in the sheet rather than falling behind it. */}
+      <FocusScope
+        key={`screen.${gate}`}
+        style={styles.fill}
+        restoreFocus={false}
+        covered={gate === 'requiredUpdate'}
+      >
         {screen}
       </FocusScope>
       {/* Mounted once for the whole run, so an alert raised over the splash
