@@ -90,16 +90,15 @@ export function Root() {
   return (
     <View style={styles.fill}>
       {/* Each new gate is a new screen: keyboard and remote focus starts on its first control.
-          The required update's sheet is a modal window over a view with nothing to focus;
-          that view counts as covered, so focus stays in the sheet rather than falling behind it. */}
-      <FocusScope
-        key={`screen.${gate}`}
-        style={styles.fill}
-        restoreFocus={false}
-        covered={gate === 'requiredUpdate'}
-      >
-        {screen}
-      </FocusScope>
+          The required update is a sheet in a modal window, which takes focus itself: a scope
+          around its empty backdrop would pull focus out from behind it. */}
+      {gate === 'requiredUpdate' ? (
+        screen
+      ) : (
+        <FocusScope key={`screen.${gate}`} style={styles.fill} restoreFocus={false}>
+          {screen}
+        </FocusScope>
+      )}
       {/* Mounted once for the whole run, so an alert raised over the splash
           outlives the boot. It opens a fresh window per alert, which on the
           web draws above every dialog a screen has open (the PIN prompt's
