@@ -12,6 +12,7 @@ import {
 import { PinPromptDialog, ProfilesScreen } from './screens/ProfilesScreen';
 import { ProfileWizard } from './screens/ProfileWizard';
 import { SplashScreen } from './screens/SplashScreen';
+import { clearUpdateAnswer, setUpdateAnswer } from './screens/UpdateSheet';
 
 const SETTINGS = 'tamrel.settings.v1';
 const answered = JSON.stringify({ diagnosticsAsked: true, legalNoticeSeen: '2026-10-12' });
@@ -72,11 +73,18 @@ test.describe('start-up', () => {
   });
 
   test.afterEach(async ({ peers }) => {
-    // Tests that do not take `peers` do not reset them: leave no notice behind.
+    // Tests that do not take `peers` do not reset them: leave no notice or update answer behind.
     await withdrawLegalNotice(peers.backend);
+    await clearUpdateAnswer(peers.backend);
   });
 
-  test('a stored required update shows a screen that cannot be left', async ({ app, page }) => {
+  test('a stored required update shows a screen that cannot be left', async ({
+    app,
+    page,
+    peers,
+  }) => {
+    // A backend naming no newer version would let the app go on; one that fails leaves it held.
+    await setUpdateAnswer(peers.backend, { answer: 'error' });
     await app.open({
       seed: {
         [SETTINGS]: answered,
@@ -88,10 +96,10 @@ test.describe('start-up', () => {
     });
     const update = new RequiredUpdateScreen(page);
     await expect(update.root()).toBeVisible();
-    await expect(page.getByText('Install version 9.9.9 to keep watching.')).toBeVisible();
+    await expect(page.getByText('Vantiro Player 9.9.9')).toBeVisible();
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 80);
-    await expect(page.getByText('Update required')).toBeVisible();
+    await expect(page.getByText('UPDATE REQUIRED')).toBeVisible();
     await expect(mainScreen(page)).toHaveCount(0);
   });
 });

@@ -1,60 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { openWebLink } from '../platform/links/openWebLink';
-import { Cta } from '../ui/Cta';
-import { Sheet } from '../ui/Sheet';
+import { UpdateSheet } from '../shell/UpdateSheet';
 import { themeColors } from '../ui/themeColors';
-import { ThemeProvider, useTheme, useTypo } from '../ui/ThemeProvider';
+import { ThemeProvider } from '../ui/ThemeProvider';
 
 const PALETTE = themeColors();
 const STAY = () => undefined;
 
-interface RequiredUpdateScreenProps {
-  version: string | null;
-  url: string | null;
-}
-
 /**
- * The screen of a required update: the update sheet over the default
- * palette's background, whose close request does nothing, so the app
- * cannot be used until the update is installed. A plain stand-in for the
- * shell's update sheet.
+ * The screen of a required update: the update sheet, required, over the
+ * default palette's background. Its close request does nothing, so the app
+ * cannot be used until a version at least as new runs; the sheet's button
+ * always has a link to open or copy.
  */
-export function RequiredUpdateScreen({ version, url }: RequiredUpdateScreenProps) {
+export function RequiredUpdateScreen() {
   return (
+    // The user's theme is not loaded for this screen: it may be what the update mends.
     <ThemeProvider settings={null}>
       <View style={[styles.fill, { backgroundColor: PALETTE.bg }]} testID="requiredUpdate">
-        <Sheet visible onClose={STAY} testID="requiredUpdate.sheet">
-          <RequiredUpdateBody version={version} url={url} />
-        </Sheet>
+        <UpdateSheet visible required onClose={STAY} />
       </View>
     </ThemeProvider>
   );
 }
 
-function RequiredUpdateBody({ version, url }: RequiredUpdateScreenProps) {
-  const { t } = useTheme();
-  const typo = useTypo();
-  return (
-    <View style={styles.body}>
-      <Text style={[typo.sheetTitle, { color: t.textPrimary }]}>Update required</Text>
-      <Text style={[typo.body, { color: t.textSecondary }]}>
-        {version
-          ? `Install version ${version} to keep watching.`
-          : 'Install the latest version to keep watching.'}
-      </Text>
-      {url ? (
-        <Cta
-          label="GET THE UPDATE"
-          onPress={() => void openWebLink(url)}
-          testID="requiredUpdate.download"
-        />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { gap: 14 },
 });

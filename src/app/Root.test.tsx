@@ -4,11 +4,12 @@ import { accountHost } from '../core/account/accountState';
 import { saveProfiles } from '../core/store';
 import { KEYS } from '../core/store/keys';
 import { kvStore } from '../platform/kvStore';
-import { pressHardwareBack } from '../platform/testing/nativeFakes';
+import { linkingFake, pressHardwareBack } from '../platform/testing/nativeFakes';
 import { kvFake } from '../platform/testing/memoryStores';
 import * as analytics from '../core/diagnostics/analytics';
 import { appAlert } from '../core/alerts/appAlert';
 import * as legal from './state/legalNotice';
+import { DEFAULT_UPDATE_URL } from './state/updateCheck';
 import { renderRoot } from './testing/renderRoot';
 
 const storedSettings = async () =>
@@ -81,13 +82,42 @@ describe('Root', () => {
     expect((await storedSettings()).legalNoticeSeen).toBe('2026-11-01');
   });
 
-  it('holds the app on a stored required update', async () => {
+  it('holds the app on a stored required update, with the update sheet and no way past it', async () => {
     await seed(KEYS.settings, answered);
     await seed(KEYS.updateRequired, { version: '9.0.0', url: 'https://example.test/app.apk' });
     renderRoot();
     expect(await screen.findByTestId('requiredUpdate')).toBeTruthy();
-    expect(screen.getByText('Install version 9.0.0 to keep watching.')).toBeTruthy();
+    expect(screen.getByText('UPDATE REQUIRED')).toBeTruthy();
+    expect(screen.getByText('Vantiro Player 9.0.0')).toBeTruthy();
+    expect(screen.queryByTestId('updateSheet.close')).toBeNull();
+    expect(screen.queryByTestId('updateSheet.notNow')).toBeNull();
+    fireEvent.press(screen.getByTestId('updateSheet.scrim'));
+    act(() => pressHardwareBack());
+    expect(screen.getByTestId('requiredUpdate')).toBeTruthy();
     expect(screen.queryByTestId('mainApp')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('updateSheet.download'));
+    await waitFor(() => expect(linkingFake.opened).toEqual(['https://example.test/app.apk']));
+  });
+
+  it.each([
+    ['the running version', { version: '1.2.3', url: 'https://example.test/app.apk' }],
+    ['no version', { url: 'https://example.test/app.apk' }],
+  ])('removes a stored required update naming %s and starts normally', async (_case, record) => {
+    await seed(KEYS.settings, answered);
+    await seed(KEYS.updateRequired, record);
+    renderRoot();
+    await screen.findByTestId('mainApp');
+    expect(screen.queryByTestId('requiredUpdate')).toBeNull();
+    expect(await kvStore.getItem(KEYS.updateRequired)).toBeNull();
+  });
+
+  it('opens the default update file when the stored link is no web address', async () => {
+    await seed(KEYS.settings, answered);
+    await seed(KEYS.updateRequired, { version: '9.0.0', url: 'intent://evil#Intent;end' });
+    renderRoot();
+    fireEvent.press(await screen.findByTestId('updateSheet.download'));
+    await waitFor(() => expect(linkingFake.opened).toEqual([DEFAULT_UPDATE_URL]));
   });
 
   it('keeps an alert raised over the splash once the boot has ended', async () => {

@@ -22,7 +22,6 @@ import { ProfileGate } from './ProfileGate';
 import { RequiredUpdateScreen } from './RequiredUpdateScreen';
 import { Splash } from './Splash';
 import { useLegalNotice } from './state/useLegalNotice';
-import { useStoredRequiredUpdate } from './state/useStoredRequiredUpdate';
 
 /**
  * Decides what fills the screen: the splash until fonts and boot are done,
@@ -36,14 +35,10 @@ export function Root() {
   const { retryBoot } = useAppActions();
   const { profiles, activeProfile } = useProfiles();
   const settings = useSettings();
-  const liveUpdate = useUpdate();
-  const storedUpdate = useStoredRequiredUpdate(booted);
-  // The stored record is read after the boot; until then the splash stays,
-  // so a locked app never flashes its next screen.
-  const bootDone = booted && storedUpdate !== undefined;
+  const { updateRequired } = useUpdate();
   const [picked, setPicked] = useState(false);
   const notice = useLegalNotice({
-    ready: fontsReady && bootDone,
+    ready: fontsReady && booted,
     diagnosticsAsked: settings.diagnosticsAsked,
     backendBaseUrl: settings.backendBaseUrl,
     legalNoticeSeen: settings.legalNoticeSeen,
@@ -51,9 +46,9 @@ export function Root() {
 
   const gate = chooseGate({
     fontsReady,
-    booted: bootDone,
+    booted,
     bootFailed,
-    updateRequired: liveUpdate.updateRequired || (storedUpdate ?? null) !== null,
+    updateRequired,
     diagnosticsAsked: settings.diagnosticsAsked,
     legalNoticeSeen: settings.legalNoticeSeen,
     notice,
@@ -76,12 +71,7 @@ export function Root() {
       screen = <BootErrorScreen onRetry={retryBoot} />;
       break;
     case 'requiredUpdate':
-      screen = (
-        <RequiredUpdateScreen
-          version={liveUpdate.updateVersion ?? storedUpdate?.version ?? null}
-          url={liveUpdate.updateUrl ?? storedUpdate?.url ?? null}
-        />
-      );
+      screen = <RequiredUpdateScreen />;
       break;
     case 'consent':
       screen = <DiagnosticsConsentScreen />;
@@ -99,10 +89,16 @@ export function Root() {
 
   return (
     <View style={styles.fill}>
-      {/* Each new gate is a new screen: keyboard and remote focus starts on its first control. */}
-      <FocusScope key={`screen.${gate}`} style={styles.fill} restoreFocus={false}>
-        {screen}
-      </FocusScope>
+      {/* Each new gate is a new screen: keyboard and remote focus starts on its first control.
+          The required update is a sheet in a modal window, which takes focus itself: a scope
+          around its empty backdrop would pull focus out from behind it. */}
+      {gate === 'requiredUpdate' ? (
+        screen
+      ) : (
+        <FocusScope key={`screen.${gate}`} style={styles.fill} restoreFocus={false}>
+          {screen}
+        </FocusScope>
+      )}
       {/* Mounted once for the whole run, so an alert raised over the splash
           outlives the boot. It opens a fresh window per alert, which on the
           web draws above every dialog a screen has open (the PIN prompt's

@@ -4,7 +4,7 @@ import { AccessibilityInfo, BackHandler, Dimensions } from 'react-native';
 
 import { AppProvider, useAppActions, useBooted, useSettings } from '../app/state/AppProvider';
 import type { AppActions } from '../app/state/types';
-import { resetAppSingletons } from '../app/state/testing/renderApp';
+import { NO_UPDATE_CHECK, resetAppSingletons } from '../app/state/testing/renderApp';
 import {
   addPlaylist,
   DEFAULT_SETTINGS,
@@ -74,7 +74,7 @@ async function mount(width = 390) {
   resizeWindow(width);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider>
+      <AppProvider checkUpdate={NO_UPDATE_CHECK}>
         <Booted />
       </AppProvider>
     </SafeAreaProvider>,

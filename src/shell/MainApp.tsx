@@ -64,7 +64,7 @@ export function MainApp() {
   const settings = useSettings();
   const { activePlaylist } = usePlaylists();
   const { playerTarget, detailTarget, personTarget } = useTargets();
-  const { closePlayer, closeDetail, closePerson } = useAppActions();
+  const { closePlayer, closeDetail, closePerson, dismissUpdate } = useAppActions();
   const update = useUpdate();
   const offline = useOffline();
   const isLarge = useIsLargeScreen();
@@ -92,9 +92,13 @@ export function MainApp() {
       stream: () => dispatch({ type: 'closeStream' }),
       wizard: () => dispatch({ type: 'closeWizard' }),
       onboarding: () => dispatch({ type: 'closeOnboarding' }),
-      update: () => dispatch({ type: 'closeUpdate' }),
+      // Putting the offer away holds for this version, so it is not offered at every start.
+      update: () => {
+        dispatch({ type: 'closeUpdate' });
+        dismissUpdate();
+      },
     }),
-    [],
+    [dismissUpdate],
   );
 
   const onShared = useCallback((title: SharedTitle) => {

@@ -3,7 +3,7 @@
 export { DetailScreenPlaceholder as DetailScreen } from './placeholders/DetailScreenPlaceholder';
 export { PersonDetailScreenPlaceholder as PersonDetailScreen } from './placeholders/PersonDetailScreenPlaceholder';
 export { PlayerScreenPlaceholder as PlayerScreen } from './placeholders/PlayerScreenPlaceholder';
-export { applyOrientationLock } from './placeholders/applyOrientationLock';
+export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsScreenPlaceholder as SettingsScreen } from './placeholders/SettingsScreenPlaceholder';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
 export { HomeScreenPlaceholder as HomeScreen } from './placeholders/HomeScreenPlaceholder';

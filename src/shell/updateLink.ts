@@ -1,10 +1,9 @@
 // The update sheet's button: where it points and how it is opened. The URL
 // comes from the service backend, so only a web address is ever opened.
-import { DEFAULT_BACKEND_URL } from '../core/config';
+import { DEFAULT_UPDATE_URL } from '../app/state/updateCheck';
 import { isWebLink } from '../platform/links/safeUrl';
 
-/** The update file on the default service backend. */
-export const DEFAULT_UPDATE_URL = `${DEFAULT_BACKEND_URL}/download/tamrel.apk`;
+export { DEFAULT_UPDATE_URL };
 
 export const CANNOT_OPEN_TEXT =
   'No app can open this link. The URL has been copied to your clipboard.';

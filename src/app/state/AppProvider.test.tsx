@@ -28,7 +28,7 @@ import {
   useUpdate,
 } from './AppProvider';
 import { fakeAccount } from './testing/fakeAccount';
-import { renderApp, resetAppSingletons } from './testing/renderApp';
+import { renderApp, NO_UPDATE_CHECK, resetAppSingletons } from './testing/renderApp';
 import type { AppActions, AppContext } from './types';
 
 const storedJson = (key: string): unknown => JSON.parse(kvFake.data.get(key) ?? 'null');
@@ -128,7 +128,7 @@ describe('AppProvider boot', () => {
         return null;
       }
       render(
-        <AppProvider>
+        <AppProvider checkUpdate={NO_UPDATE_CHECK}>
           <Probe />
         </AppProvider>,
       );
@@ -243,7 +243,7 @@ describe('app state slices', () => {
       return <Text testID="booted">{String(useBooted())}</Text>;
     }
     render(
-      <AppProvider>
+      <AppProvider checkUpdate={NO_UPDATE_CHECK}>
         <Boot />
         {(Object.keys(SLICES) as Slice[]).map((slice) => (
           <Reader key={slice} slice={slice} />

@@ -36,12 +36,15 @@ import { buildStreamUrl } from './buildStreamUrl';
 import { liveBootSteps } from './boot';
 import { NO_DOWNLOADS, type DownloadSteps } from './downloadSteps';
 import type { AppActions, PlaylistsState, ProfilesState, TargetsState } from './types';
+import { checkForUpdate } from './updateCheck';
 import { useAppCells } from './useAppCells';
+import { useBackgroundEffects, useTokenKeepAlive } from './useBackgroundEffects';
 import { useBoot } from './useBoot';
 import { usePlayerTargets } from './usePlayerTargets';
 import { usePlaylistActions } from './usePlaylistActions';
 import { useProfileActions } from './useProfileActions';
 import { useSettingsActions } from './useSettingsActions';
+import { useUpdateSchedule } from './useUpdateSchedule';
 import { useUpdateState } from './useUpdateState';
 
 export {
@@ -75,6 +78,8 @@ export interface AppProviderProps {
   account?: AccountClient;
   /** The download manager; without one there are no downloads. */
   downloads?: DownloadSteps;
+  /** The update check against the service backend; tests hand in one that answers as they need. */
+  checkUpdate?: typeof checkForUpdate;
 }
 
 /** Provides the app state to everything inside it, and boots it once. */
@@ -82,12 +87,15 @@ export function AppProvider({
   children,
   account = ACCOUNT_CLIENT,
   downloads = NO_DOWNLOADS,
+  checkUpdate = checkForUpdate,
 }: AppProviderProps) {
   const [values, cells] = useAppCells();
   const bootSteps = useMemo(() => liveBootSteps(account, downloads), [account, downloads]);
+  const { playlists, activePlaylistId, profiles, activeProfileId, settings, leftProfile } = values;
+  // Listening starts before the boot, so a download paused on the way in is resumed.
+  useBackgroundEffects(downloads, settings);
   const { bootFailed, retryBoot } = useBoot(cells, bootSteps);
 
-  const { playlists, activePlaylistId, profiles, activeProfileId, settings, leftProfile } = values;
   const activeProfile = useMemo(
     () => deriveActiveProfile(profiles, activeProfileId),
     [profiles, activeProfileId],
@@ -113,8 +121,8 @@ export function AppProvider({
   const playlistActions = usePlaylistActions(cells);
   const profileActions = useProfileActions(cells, account);
   const settingsActions = useSettingsActions(cells);
-  // The update check moves the state through these controls once it runs.
-  const [update, updateControls] = useUpdateState(bootSteps.appVersion);
+  // The update schedule moves the state through these controls once booted.
+  const [update, updateControls, requiredUpdateRead] = useUpdateState(bootSteps.appVersion);
 
   // The account flows (pairing, sign-in, an expired token) reach the app
   // state through this host, and the link they change is read back below.
@@ -128,6 +136,23 @@ export function AppProvider({
     return installTokenExpiryHandler();
   }, [cells, reloadProfiles]);
   const accountLink = useSyncExternalStore(subscribeAccountLink, getAccountLinkState);
+
+  useUpdateSchedule({
+    booted: values.booted,
+    backendBaseUrl: settings.backendBaseUrl,
+    appVersion: bootSteps.appVersion,
+    controls: updateControls,
+    checkUpdate,
+  });
+  // Readers see the boot done once a required update stored by an earlier
+  // run is known, so a locked app never flashes its next screen.
+  const booted = values.booted && requiredUpdateRead;
+  useTokenKeepAlive({
+    booted: values.booted,
+    linked: accountLink.linkedAccountEmail !== null,
+    backendBaseUrl: settings.backendBaseUrl,
+    account,
+  });
 
   const profilesValue = useMemo<ProfilesState>(
     () => ({ profiles, activeProfile, leftProfile }),
@@ -158,7 +183,7 @@ export function AppProvider({
 
   return (
     <ActionsContext.Provider value={actions}>
-      <BootedContext.Provider value={values.booted}>
+      <BootedContext.Provider value={booted}>
         <BootFailedContext.Provider value={bootFailed}>
           <SettingsContext.Provider value={settings}>
             <ProfilesContext.Provider value={profilesValue}>

@@ -1,12 +1,17 @@
 import { DEFAULT_SETTINGS, type AppSettings, type ProfileRecord } from '../../core/store';
+import { appInfoFake } from '../../platform/testing/nativeFakes';
+import { NO_ACCOUNT } from './accountSteps';
 import {
   BOOT_READ_ATTEMPTS,
   BOOT_READ_PAUSE_MS,
+  FALLBACK_APP_VERSION,
+  liveBootSteps,
   runBoot,
   type BootHold,
   type BootState,
   type BootSteps,
 } from './boot';
+import { NO_DOWNLOADS } from './downloadSteps';
 
 /** Steps that write down what ran, in order; each load answers from `answers`. */
 function recordingSteps(overrides: Partial<BootSteps> = {}) {
@@ -63,6 +68,13 @@ function recordingSteps(overrides: Partial<BootSteps> = {}) {
 }
 
 describe('boot', () => {
+  it('runs as the version of the build, or 1.2.0 when the platform names none', () => {
+    expect(liveBootSteps(NO_ACCOUNT, NO_DOWNLOADS).appVersion).toBe('1.2.3');
+    (appInfoFake as { version: string | null }).version = null;
+    expect(liveBootSteps(NO_ACCOUNT, NO_DOWNLOADS).appVersion).toBe(FALLBACK_APP_VERSION);
+    expect(FALLBACK_APP_VERSION).toBe('1.2.0');
+  });
+
   it('migrates, loads, switches telemetry, names the device, restores the link, then is done', async () => {
     const { steps, hold, calls } = recordingSteps();
     await runBoot(steps, hold);

@@ -155,7 +155,7 @@ export interface AppActions extends PlayerTargetActions {
   /** Clears `pairingError`. */
   clearAccountError(): void;
 
-  /** Puts the offered version away for the rest of the run; nothing is stored. */
+  /** Puts the offered version away: it is not offered again, in this run or a later one. */
   dismissUpdate(): void;
 }
 

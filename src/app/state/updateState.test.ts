@@ -43,8 +43,33 @@ describe('updateReducer', () => {
     ],
     [
       'a stored required update holds the app',
-      [{ type: 'storedRequired', version: '2.0.0', url: null }],
-      { updateRequired: true, updateVersion: '2.0.0', updateUrl: null },
+      [{ type: 'recordRead', record: { version: '2.0.0', url: null } }],
+      { updateRequired: true, updateVersion: '2.0.0', updateUrl: null, recordRead: true },
+    ],
+    [
+      'no stored record still ends the wait for it',
+      [{ type: 'recordRead', record: null }],
+      { updateRequired: false, recordRead: true },
+    ],
+    [
+      'a check that answered first outranks the stored record',
+      [offered('2.1.0'), { type: 'recordRead', record: { version: '2.0.0', url: null } }],
+      { updateRequired: false, updateAvailable: true, updateVersion: '2.1.0', recordRead: true },
+    ],
+    [
+      'a check that found nothing newer outranks the stored record',
+      [{ type: 'cleared' }, { type: 'recordRead', record: { version: '2.0.0', url: null } }],
+      { updateRequired: false, updateVersion: null },
+    ],
+    [
+      'a version put away in an earlier run is not offered',
+      [{ ...offered('1.3.0'), storedDismissal: '1.3.0' } as UpdateEvent],
+      { updateAvailable: false, updateVersion: '1.3.0' },
+    ],
+    [
+      'a version newer than the one put away in an earlier run is offered',
+      [{ ...offered('1.4.0'), storedDismissal: '1.3.0' } as UpdateEvent],
+      { updateAvailable: true },
     ],
     [
       'a check no longer requiring it lets the app go on',

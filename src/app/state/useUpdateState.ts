@@ -1,44 +1,59 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 
-import { KEYS } from '../../core/store/keys';
-import { kvStore } from '../../platform/kvStore';
 import type { UpdateState } from './types';
+import { removeRequiredUpdate, storeDismissedUpdate, type RequiredUpdate } from './updateCheck';
 import { NO_UPDATE, updateReducer } from './updateState';
 
-/** How the update check and the stored record move the update state. */
+/** How the update schedule and the user move the update state. */
 export interface UpdateControls {
   /** A check found a newer version (its stored record is the check's business). */
-  showUpdate(offer: { version: string; url: string; required: boolean }): void;
-  /** A required update stored by an earlier run, still newer than this one. */
-  restoreRequiredUpdate(record: { version: string; url: string | null }): void;
+  showUpdate(offer: {
+    version: string;
+    url: string;
+    required: boolean;
+    storedDismissal?: string | null;
+  }): void;
+  /** The stored required update has been read: the record when it still holds, else null. */
+  recordRead(record: RequiredUpdate | null): void;
   /** Forgets the offer and removes the stored required update; a failed removal is ignored. */
   clearUpdateState(): void;
-  /** Remembers the offered version as dismissed for the run and hides the offer. */
+  /** Puts the offered version away, in this run and the next ones. */
   dismissUpdate(): void;
 }
 
-/** The update state for the readers, and the controls that change it; the controls never change. */
-export function useUpdateState(appVersion: string): readonly [UpdateState, UpdateControls] {
+/**
+ * The update state for the readers, the controls that change it (they never
+ * change), and whether the required update stored by an earlier run has been
+ * read, so that `updateRequired` can be trusted.
+ */
+export function useUpdateState(
+  appVersion: string,
+): readonly [UpdateState, UpdateControls, boolean] {
   const [held, dispatch] = useReducer(updateReducer, NO_UPDATE);
 
-  const clearUpdateState = useCallback(() => {
-    dispatch({ type: 'cleared' });
-    kvStore.removeItem(KEYS.updateRequired).catch(() => undefined);
-  }, []);
   const controls = useMemo<UpdateControls>(
     () => ({
       showUpdate: (offer) => dispatch({ type: 'offered', ...offer }),
-      restoreRequiredUpdate: (record) => dispatch({ type: 'storedRequired', ...record }),
-      clearUpdateState,
+      recordRead: (record) => dispatch({ type: 'recordRead', record }),
+      clearUpdateState: () => {
+        dispatch({ type: 'cleared' });
+        void removeRequiredUpdate();
+      },
       dismissUpdate: () => dispatch({ type: 'dismissed' }),
     }),
-    [clearUpdateState],
+    [],
   );
+
+  // Kept, so that the same version is not offered again at every start.
+  const { dismissedVersion } = held;
+  useEffect(() => {
+    if (dismissedVersion !== null) void storeDismissedUpdate(dismissedVersion);
+  }, [dismissedVersion]);
 
   const { updateRequired, updateAvailable, updateUrl, updateVersion } = held;
   const state = useMemo<UpdateState>(
     () => ({ updateRequired, updateAvailable, updateUrl, updateVersion, appVersion }),
     [updateRequired, updateAvailable, updateUrl, updateVersion, appVersion],
   );
-  return [state, controls] as const;
+  return [state, controls, held.recordRead] as const;
 }

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 
 import { appTree, type AppTreeOptions } from '../appTree';
-import { resetAppSingletons } from '../state/testing/renderApp';
+import { NO_UPDATE_CHECK, resetAppSingletons } from '../state/testing/renderApp';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -12,5 +12,7 @@ const PHONE_METRICS = {
 /** Renders the whole start-up tree, as the app does, on a phone-sized window. */
 export function renderRoot(options: Omit<AppTreeOptions, 'initialMetrics'> = {}) {
   resetAppSingletons();
-  return render(appTree({ initialMetrics: PHONE_METRICS, ...options }));
+  return render(
+    appTree({ initialMetrics: PHONE_METRICS, checkUpdate: NO_UPDATE_CHECK, ...options }),
+  );
 }

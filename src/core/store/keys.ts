@@ -33,6 +33,8 @@ export const KEYS = {
   accountDeviceToken: 'tamrel.account_device_token.v1',
   accountEmail: 'tamrel.account_email.v1',
   updateRequired: 'tamrel.update.required.v1',
+  /** Plain text: the offered version the user put away, not offered again. */
+  updateDismissed: 'tamrel.update.dismissed.v1',
   homeRails: 'tamrel.home_rails.v1',
   searchServer: 'tamrel.search_server.v1',
   spotlight: 'tamrel.spotlight.v1',

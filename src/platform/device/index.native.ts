@@ -11,7 +11,8 @@ export type { DeviceInfo } from './types';
 export const device: DeviceInfo = {
   isTV: Platform.isTV,
   get appVersion() {
-    return Application.nativeApplicationVersion ?? '0.0.0';
+    // Empty, not a made-up number, so the app's own fallback version applies.
+    return Application.nativeApplicationVersion ?? '';
   },
   get buildNumber() {
     return Application.nativeBuildVersion ?? '0';

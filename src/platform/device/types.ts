@@ -1,6 +1,7 @@
 export interface DeviceInfo {
   /** True on TV-class devices (leanback). */
   isTV: boolean;
+  /** The version of the app's configuration; "" when the platform gives none. */
   appVersion: string;
   buildNumber: string;
   osName: string;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { AppProvider, useApp } from '../../app/state/AppProvider';
 import { fakeAccount } from '../../app/state/testing/fakeAccount';
-import { resetAppSingletons } from '../../app/state/testing/renderApp';
+import { NO_UPDATE_CHECK, resetAppSingletons } from '../../app/state/testing/renderApp';
 import type { AppContext } from '../../app/state/types';
 import { REJECTED_TEXT } from '../../content/provider/connect';
 import { reportReachable } from '../../content/provider/offline';
@@ -52,7 +52,7 @@ function mount(props: Partial<OnboardingScreenProps> = {}) {
   }
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider account={fakeAccount()}>
+      <AppProvider account={fakeAccount()} checkUpdate={NO_UPDATE_CHECK}>
         <Themed />
       </AppProvider>
     </SafeAreaProvider>,

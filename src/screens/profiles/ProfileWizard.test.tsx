@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProvider, useApp } from '../../app/state/AppProvider';
-import { resetAppSingletons } from '../../app/state/testing/renderApp';
+import { NO_UPDATE_CHECK, resetAppSingletons } from '../../app/state/testing/renderApp';
 import type { AppContext } from '../../app/state/types';
 import { KEYS } from '../../core/store/keys';
 import { kvStore } from '../../platform/kvStore';
@@ -45,7 +45,7 @@ async function renderWizard(editingId: string | null) {
   }
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider>
+      <AppProvider checkUpdate={NO_UPDATE_CHECK}>
         <Host />
       </AppProvider>
     </SafeAreaProvider>,

@@ -9,9 +9,11 @@ import { resetAnalytics } from '../../../core/diagnostics/analytics';
 import { forgetDeviceId } from '../../../core/diagnostics/deviceId';
 import { resetRemoteLog } from '../../../core/diagnostics/remoteLog';
 import { setAgePolicy } from '../../../content/catalog/agePolicy';
+import { resetNetworkPolicy } from '../../../content/downloads/networkPolicy';
 import { forgetPinAttempts } from '../../../ui/pinAttempts';
 import { AppProvider, type AppProviderProps, useApp } from '../AppProvider';
 import type { AppContext } from '../types';
+import type { checkForUpdate } from '../updateCheck';
 
 /** Puts the process-wide singletons back as a fresh start finds them. */
 export function resetAppSingletons(): void {
@@ -22,7 +24,11 @@ export function resetAppSingletons(): void {
   resetAccountLinkState();
   setAgePolicy({ maxLevel: null, blockUnrated: false });
   forgetPinAttempts();
+  resetNetworkPolicy();
 }
+
+/** An update check that never gets an answer, so no test asks the real backend unless it says so. */
+export const NO_UPDATE_CHECK: typeof checkForUpdate = async () => ({ type: 'unanswered' });
 
 /** Mounts the provider as the app does, waits for the boot, and gives the live value. */
 export async function renderApp(props: Omit<AppProviderProps, 'children'> = {}) {
@@ -34,7 +40,7 @@ export async function renderApp(props: Omit<AppProviderProps, 'children'> = {}) 
     return <Text testID="app.probe">{value.booted ? 'booted' : 'booting'}</Text>;
   }
   const view = render(
-    <AppProvider {...props}>
+    <AppProvider checkUpdate={NO_UPDATE_CHECK} {...props}>
       <Probe />
     </AppProvider>,
   );

@@ -1,0 +1,45 @@
+// What lets go of memory when the app goes to the background and picks up
+// again when it comes back. The catalogue snapshot and any other cache
+// below the app state register here from the app's root (the layers below
+// cannot import the app state); the downloads pause through the app
+// state's own download steps, after these have run.
+import { logRemote } from '../../core/diagnostics/remoteLog';
+
+export interface BackgroundHook {
+  /** A name for the log when the hook fails. */
+  name: string;
+  /** The app went to the background; `reason` is said to whoever releases a cache. */
+  background?(reason: string): void | Promise<void>;
+  /** The app is back in the foreground. */
+  active?(): void | Promise<void>;
+}
+
+/** Said to the hooks when the app goes to the background. */
+export const BACKGROUND_REASON = 'app backgrounded';
+
+const hooks: BackgroundHook[] = [];
+
+/** Adds a hook, run after those added before it; gives the function that removes it. */
+export function addBackgroundHook(hook: BackgroundHook): () => void {
+  hooks.push(hook);
+  return () => {
+    const at = hooks.indexOf(hook);
+    if (at >= 0) hooks.splice(at, 1);
+  };
+}
+
+/** Runs every hook for the phase in the order they were added; a failing hook is logged and passed over. */
+export async function runBackgroundHooks(phase: 'background' | 'active'): Promise<void> {
+  for (const hook of [...hooks]) {
+    try {
+      if (phase === 'background') await hook.background?.(BACKGROUND_REASON);
+      else await hook.active?.();
+    } catch (error) {
+      logRemote('warn', 'Background hook failed', {
+        hook: hook.name,
+        phase,
+        error: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+}
