@@ -22,7 +22,7 @@ export const YIELD_EVERY = 4000;
 const TRAILING_GROUP = /\s*[([]([^()[\]]*)[)\]]\s*$/;
 const YEAR_TEXT = /^(?:19|20)\d{2}$/;
 // One leading tag: "EN | ", "4K-", "FR: ". Lower-case tags ("en - ") are words, not tags.
-const LEADING_TAG = /^[A-Z0-9]{1,4}\s*[-|:]\s*/;
+const LEADING_TAG = /^([A-Z0-9]{1,4})\s*[-|:]\s*/;
 const EPISODE_CODE = /\s+[Ss]\d{1,2}(?:[Ee]\d{1,3})?$/;
 const DATE_START = /^(\d{4})-\d{2}-\d{2}/;
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
@@ -31,21 +31,23 @@ const NOT_KEY_CHARS = /[^a-z0-9]+/g;
 const MAX_NAME_CHARS = 500;
 
 /**
- * Strips the leading tags that leave more text behind than they take. A
- * prefix as long as what follows it is part of the title: "WALL-E" keeps its
- * "WALL-", while "EN | WALL-E" loses only its "EN | ".
+ * Strips the leading tags that leave a longer title behind than the tags
+ * themselves (their letters and digits). "WALL-E" keeps its "WALL-", while
+ * "EN | WALL-E" loses only its "EN | " and "EN | Dune" its "EN | ".
  */
 function stripLeadingTags(text: string): string {
-  const cuts: number[] = [];
+  const cuts: { at: number; tagChars: number }[] = [];
   let at = 0;
+  let tagChars = 0;
   for (;;) {
     const tag = LEADING_TAG.exec(text.slice(at));
-    if (!tag || tag[0].length === 0) break;
+    if (!tag) break;
     at += tag[0].length;
-    cuts.push(at);
+    tagChars += tag[1].length;
+    cuts.push({ at, tagChars });
   }
   for (let i = cuts.length - 1; i >= 0; i--) {
-    if (text.slice(cuts[i]).trim().length > cuts[i]) return text.slice(cuts[i]);
+    if (text.slice(cuts[i].at).trim().length > cuts[i].tagChars) return text.slice(cuts[i].at);
   }
   return text;
 }
