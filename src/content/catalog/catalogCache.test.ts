@@ -112,7 +112,9 @@ describe('getCatalogs', () => {
     answerLists('ann', { get_live_streams: { status: 500 } });
     const catalog = await getCatalogs(ANN);
     expect([catalog.movies.length, catalog.series.length, catalog.channels]).toEqual([2, 1, []]);
-    const diagnostic = recentLogEntries().find((e) => e.message === 'Catalog cache fetch diagnostic');
+    const diagnostic = recentLogEntries().find(
+      (e) => e.message === 'Catalog cache fetch diagnostic',
+    );
     expect(diagnostic?.context).toMatchObject({
       moviesStatus: 'fulfilled',
       moviesCount: 2,
