@@ -5,6 +5,12 @@
 import { registerDiagnostics } from './diagnostics.mjs';
 import { registerAccount } from './account.mjs';
 import { registerLegalNotice } from './legalNotice.mjs';
+import { registerContent } from './content.mjs';
 
 /** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
-export const backendRoutes = [registerDiagnostics, registerAccount, registerLegalNotice];
+export const backendRoutes = [
+  registerDiagnostics,
+  registerAccount,
+  registerLegalNotice,
+  registerContent,
+];
