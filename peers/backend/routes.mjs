@@ -5,6 +5,7 @@
 import { registerDiagnostics } from './diagnostics.mjs';
 import { registerAccount } from './account.mjs';
 import { registerLegalNotice } from './legalNotice.mjs';
+import { registerContent } from './content.mjs';
 import { registerUpdate } from './update.mjs';
 
 /** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
@@ -13,4 +14,5 @@ export const backendRoutes = [
   registerAccount,
   registerLegalNotice,
   registerUpdate,
+  registerContent,
 ];
