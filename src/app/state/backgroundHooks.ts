@@ -1,9 +1,9 @@
 // What lets go of memory when the app goes to the background and picks up
-// again when it comes back. The catalogue snapshot and any other cache
-// below the app state register here from the app's root (the layers below
-// cannot import the app state); the downloads pause through the app
-// state's own download steps, after these have run.
+// again when it comes back: the catalogue snapshot, and whatever else
+// registers here; the downloads pause through the app state's own download
+// steps, after these have run.
 import { logRemote } from '../../core/diagnostics/remoteLog';
+import { releaseCatalogCache } from '../../content/catalog/catalogCache';
 
 export interface BackgroundHook {
   /** A name for the log when the hook fails. */
@@ -17,7 +17,11 @@ export interface BackgroundHook {
 /** Said to the hooks when the app goes to the background. */
 export const BACKGROUND_REASON = 'app backgrounded';
 
-const hooks: BackgroundHook[] = [];
+const hooks: BackgroundHook[] = [
+  // Refetched on the next screen that needs it; held in the background it
+  // is what the system would kill the app for.
+  { name: 'catalogue snapshot', background: (reason) => releaseCatalogCache(reason) },
+];
 
 /** Adds a hook, run after those added before it; gives the function that removes it. */
 export function addBackgroundHook(hook: BackgroundHook): () => void {

@@ -3,6 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { saveSettings, DEFAULT_SETTINGS } from '../../core/store';
 import * as remoteLog from '../../core/diagnostics/remoteLog';
 import { appStateFake, networkFake } from '../../platform/testing/nativeFakes';
+import * as catalogCache from '../../content/catalog/catalogCache';
 import { addBackgroundHook } from './backgroundHooks';
 import { NO_DOWNLOADS, type DownloadSteps } from './downloadSteps';
 import { fakeAccount } from './testing/fakeAccount';
@@ -31,6 +32,7 @@ describe('background effects', () => {
   it('releases caches and then pauses downloads in the background, and resumes on return', async () => {
     const calls: string[] = [];
     const log = jest.spyOn(remoteLog, 'logRemote');
+    const releaseSnapshot = jest.spyOn(catalogCache, 'releaseCatalogCache');
     const removeFailing = addBackgroundHook({
       name: 'broken',
       background: () => {
@@ -65,6 +67,7 @@ describe('background effects', () => {
       ['info', 'active'],
     ]);
     expect(lines[0][2]).toHaveProperty('memory');
+    expect(releaseSnapshot.mock.calls).toEqual([['app backgrounded']]);
     expect(log).toHaveBeenCalledWith(
       'warn',
       'Background hook failed',
