@@ -1,4 +1,4 @@
-import { hostOf, parseShareUrl, SHARE_HOST } from './shareLinks';
+import { buildShareUrl, hostOf, parseShareUrl, shareMessage, SHARE_HOST } from './shareLinks';
 
 const WEB = `https://${SHARE_HOST}`;
 
@@ -43,11 +43,7 @@ describe('parseShareUrl', () => {
       { tmdbId: 550, title: 'X' },
     ],
     ['app link, upper-case scheme', 'TAMREL://Spotlight/7?t=X', { tmdbId: 7, title: 'X' }],
-    [
-      'an 11-digit path id falls back to tmdb',
-      'tamrel://spotlight/12345678901?tmdb=9&t=X',
-      { tmdbId: 9, title: 'X' },
-    ],
+    ['app link ending in a slash', 'tamrel://spotlight/?tmdb=9&t=X', { tmdbId: 9, title: 'X' }],
     [
       'title trimmed, "+" read as a blank',
       'tamrel://spotlight/1?t=+The+Matrix++',
@@ -102,7 +98,41 @@ describe('parseShareUrl', () => {
     ['another app path', 'tamrel://title/5?t=X'],
     ['the page address of the web build', 'http://127.0.0.1:8081/?kit=1'],
     ['empty text', ''],
+    [
+      'an 11-digit app path id, even with tmdb in the query',
+      'tamrel://spotlight/12345678901?tmdb=9&t=X',
+    ],
+    ['a further web path segment', `${WEB}/s/550/extra?t=X`],
+    ['a further app path segment', 'tamrel://spotlight/550/extra?t=X'],
+    ['a path segment that is no id', 'tamrel://spotlight/extra?tmdb=9&t=X'],
+    ['two slashes after the id', `${WEB}/s/550//?t=X`],
   ])('refuses %s', (_name, url) => {
     expect(parseShareUrl(url)).toBeNull();
+  });
+});
+
+describe('buildShareUrl', () => {
+  it.each([
+    [{ tmdbId: 550, title: 'Fight Club', year: 1999 }, `${WEB}/s/550?t=Fight%20Club&y=1999`],
+    [{ tmdbId: 1, title: 'Tom & Jerry' }, `${WEB}/s/1?t=Tom%20%26%20Jerry`],
+    [{ tmdbId: 1, title: 'Zero', year: 0 }, `${WEB}/s/1?t=Zero`],
+    [{ tmdbId: 2, title: "Amélie (it's) ~*!" }, `${WEB}/s/2?t=Am%C3%A9lie%20(it's)%20~*!`],
+    [{ tmdbId: 3, title: 'lone \uD800 half' }, `${WEB}/s/3?t=lone%20%EF%BF%BD%20half`],
+  ])('builds %j', (shared, url) => {
+    expect(buildShareUrl(shared)).toBe(url);
+  });
+
+  it.each([
+    { tmdbId: 550, title: 'Fight Club', year: 1999 },
+    { tmdbId: 9999999999, title: 'A+B = C? #1 & 100% /s/' },
+    { tmdbId: 7, title: 'Łódź 東京' },
+  ])('reads back what it builds: %j', (shared) => {
+    expect(parseShareUrl(buildShareUrl(shared))).toEqual(shared);
+  });
+
+  it('puts the title in front of the link in the share message', () => {
+    expect(shareMessage({ tmdbId: 550, title: 'Fight Club', year: 1999 })).toBe(
+      `Fight Club - watch the trailer on Vantiro: ${WEB}/s/550?t=Fight%20Club&y=1999`,
+    );
   });
 });

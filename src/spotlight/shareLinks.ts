@@ -30,11 +30,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// Both forms end their path at "/", "?", "#" or the end, so "/s/12abc" and
-// "spotlightx" are not read as shorter matches.
-const END = '(?=[/?#]|$)';
+// The path ends after the id (or after "spotlight"), with at most one "/"
+// before the query or fragment: "/s/12abc", "/s/550/extra", "spotlightx" and
+// an id of 11 digits are other paths, not shorter matches of these forms.
+const END = '/?(?=[?#]|$)';
 const WEB_FORM = new RegExp(`^https://${escapeRegExp(SHARE_HOST)}/s/(\\d{1,10})${END}`, 'i');
-const APP_FORM = new RegExp(`^tamrel://(?:app/)?spotlight(?:/(\\d{1,10})${END})?${END}`, 'i');
+const APP_FORM = new RegExp(`^tamrel://(?:app/)?spotlight(?:/(\\d{1,10}))?${END}`, 'i');
 
 function decodePart(text: string): string {
   return decodeURIComponent(text);
@@ -93,4 +94,30 @@ export function parseShareUrl(url: string): SharedTitle | null {
   return year !== null && year >= MIN_YEAR && year <= MAX_YEAR
     ? { tmdbId, title, year }
     : { tmdbId, title };
+}
+
+/** The web share link of a title; the year is left out when absent or 0. */
+export function buildShareUrl(shared: {
+  tmdbId: number;
+  title: string;
+  year?: number | null;
+}): string {
+  const year = shared.year ? `&y=${shared.year}` : '';
+  return `https://${SHARE_HOST}/s/${shared.tmdbId}?t=${encodeTitle(shared.title)}${year}`;
+}
+
+// Lone surrogates make encodeURIComponent throw; a catalogue name may hold one.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encodeTitle(title: string): string {
+  return encodeURIComponent(title.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/** The text the share sheet sends with a trailer's link. */
+export function shareMessage(card: {
+  tmdbId: number;
+  title: string;
+  year?: number | null;
+}): string {
+  return `${card.title} - watch the trailer on Vantiro: ${buildShareUrl(card)}`;
 }
