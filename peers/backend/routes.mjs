@@ -7,6 +7,7 @@ import { registerAccount } from './account.mjs';
 import { registerLegalNotice } from './legalNotice.mjs';
 import { registerContent } from './content.mjs';
 import { registerUpdate } from './update.mjs';
+import { registerSpotlight } from './spotlight.mjs';
 
 /** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
 export const backendRoutes = [
@@ -15,4 +16,5 @@ export const backendRoutes = [
   registerLegalNotice,
   registerUpdate,
   registerContent,
+  registerSpotlight,
 ];
