@@ -4,12 +4,7 @@
 import { DownloadTask, File } from 'expo-file-system';
 
 import { abortedError, httpStatusError, networkError, STATUS_IN_MESSAGE } from './shared';
-import type {
-  DownloadResult,
-  TransferOptions,
-  TransferPauseState,
-  TransferTask,
-} from './types';
+import type { DownloadResult, TransferOptions, TransferPauseState, TransferTask } from './types';
 
 // The web type-check pass resolves expo-file-system's web typings; these views
 // name the members used here.
@@ -100,7 +95,8 @@ class NativeTransfer implements TransferTask {
   }: {
     bytesWritten: number;
     totalBytes: number;
-  }) => this.options.onProgress?.({ bytesWritten, totalBytes: totalBytes >= 0 ? totalBytes : null });
+  }) =>
+    this.options.onProgress?.({ bytesWritten, totalBytes: totalBytes >= 0 ? totalBytes : null });
 
   async run(): Promise<DownloadResult | null> {
     if (this.cancelled) throw abortedError();
@@ -115,7 +111,8 @@ class NativeTransfer implements TransferTask {
     const parent = fileAt(this.uri).parentDirectory;
     if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
     try {
-      const result = task.state === 'paused' ? await task.resumeAsync() : await task.downloadAsync();
+      const result =
+        task.state === 'paused' ? await task.resumeAsync() : await task.downloadAsync();
       if (result === null) return null;
       return { uri: this.uri, size: sizeOnDisk(this.uri) };
     } catch (error) {
@@ -162,7 +159,11 @@ class NativeTransfer implements TransferTask {
 }
 
 /** A resumable transfer of a URL into a file, not yet started. */
-export function createTransfer(url: string, uri: string, options: TransferOptions = {}): TransferTask {
+export function createTransfer(
+  url: string,
+  uri: string,
+  options: TransferOptions = {},
+): TransferTask {
   return new NativeTransfer(url, uri, options.headers, options);
 }
 

@@ -4,12 +4,7 @@
 import { http, type HttpResponse } from '../http';
 import { fileHandle, parentOf } from './opfs';
 import { abortedError, httpStatusError, networkError } from './shared';
-import type {
-  DownloadResult,
-  TransferOptions,
-  TransferPauseState,
-  TransferTask,
-} from './types';
+import type { DownloadResult, TransferOptions, TransferPauseState, TransferTask } from './types';
 
 // A writable shows its bytes only once closed, so the file is committed now
 // and then; each commit copies the file, so the gap grows with the file and
@@ -207,7 +202,11 @@ class WebTransfer implements TransferTask {
 }
 
 /** A resumable transfer of a URL into a file, not yet started. */
-export function createTransfer(url: string, uri: string, options: TransferOptions = {}): TransferTask {
+export function createTransfer(
+  url: string,
+  uri: string,
+  options: TransferOptions = {},
+): TransferTask {
   return new WebTransfer(url, uri, options, false);
 }
 

@@ -279,12 +279,14 @@ class FakeDownloadTask {
   ) {}
 
   downloadAsync(): Promise<FakeFile | null> {
-    if (this.state !== 'idle') throw new Error(`Cannot call downloadAsync() in state "${this.state}"`);
+    if (this.state !== 'idle')
+      throw new Error(`Cannot call downloadAsync() in state "${this.state}"`);
     return this.begin(null);
   }
 
   resumeAsync(): Promise<FakeFile | null> {
-    if (this.state !== 'paused') throw new Error(`Cannot call resumeAsync() in state "${this.state}"`);
+    if (this.state !== 'paused')
+      throw new Error(`Cannot call resumeAsync() in state "${this.state}"`);
     if (!this.resumeData) throw new Error('No resume data available.');
     return this.begin(Number(this.resumeData));
   }
@@ -316,7 +318,8 @@ class FakeDownloadTask {
   }
 
   static fromSavable(state: FakePauseState, options: FakeTaskOptions = {}): FakeDownloadTask {
-    if (!state.resumeData) throw new Error('Cannot restore task: DownloadPauseState has no resumeData');
+    if (!state.resumeData)
+      throw new Error('Cannot restore task: DownloadPauseState has no resumeData');
     const task = new FakeDownloadTask(state.url, new FakeFile(state.fileUri), {
       ...options,
       headers: { ...state.headers, ...options.headers },
