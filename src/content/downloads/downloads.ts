@@ -2,6 +2,7 @@
 // the screens, the app state and the player make on it.
 import { files } from '../../platform/files';
 import { createDownloadManager } from './downloadManager';
+import { createPlaybackCache } from './playbackCache';
 
 const manager = createDownloadManager({ files });
 
@@ -36,3 +37,16 @@ export const pauseAllForBackground = manager.pauseAllForBackground;
 export const resumeAutoPausedDownloads = manager.resumeAutoPausedDownloads;
 /** The bytes of the finished files that are still there. */
 export const totalStorageUsedBytes = manager.totalStorageUsedBytes;
+
+const cache = createPlaybackCache({ files });
+
+export type { PlaybackCacheEntry, PlaybackCacheTarget } from './playbackCache';
+/** A local copy of the title to play from, made when missing; null when none could be made. */
+export const downloadForPlayback = cache.downloadForPlayback;
+/** The title's cached copy, counted as a use; nothing without one. */
+export const getCachedPlaybackUri = cache.getCachedPlaybackUri;
+/** Drops the copy of a title watched to its end. */
+export const markPlaybackCompleted = cache.markPlaybackCompleted;
+export const clearPlaybackCache = cache.clearPlaybackCache;
+/** The bytes of the copies in the index held in memory; 0 before the first load. */
+export const totalPlaybackCacheBytes = cache.totalPlaybackCacheBytes;
