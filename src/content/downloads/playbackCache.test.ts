@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { fileSystemFake } from '../../platform/testing/fileSystemFake';
 import { kvFake } from '../../platform/testing/memoryStores';
-import { partPlan, probe } from './cacheFetch';
+import { partCounts, partPlan, probe, wholeCounts } from './cacheFetch';
 import { createPlaybackCache, type PlaybackCacheEntry } from './playbackCache';
 
 jest.mock('../../core/diagnostics/remoteLog', () => ({ logRemote: jest.fn() }));
@@ -145,6 +145,33 @@ describe('part plan', () => {
     ],
   ])('splits %s', (_name, total, ranges) => {
     expect(partPlan(total).map((p) => [p.first, p.last])).toEqual(ranges);
+  });
+});
+
+describe('answers kept as parts and copies', () => {
+  const part = { index: 1, first: 100, last: 199 };
+  const video = { 'content-type': 'video/mp4' };
+  const html = { 'content-type': 'text/html' };
+
+  it.each([
+    ['a 206 of exactly the part', { status: 206, size: 100, headers: video }, true],
+    ['a part of unknown status of the right length', { size: 100 }, true],
+    ['a 200, even of the right length', { status: 200, size: 100, headers: video }, false],
+    ['a 206 short of the part', { status: 206, size: 99, headers: video }, false],
+    ['a 206 page', { status: 206, size: 100, headers: html }, false],
+  ])('counts %s as a part: %s', (_name, result, counts) => {
+    expect(partCounts({ uri: 'x', ...result }, part)).toBe(counts);
+  });
+
+  it.each([
+    ['a 200 of the size told', { status: 200, size: 10 }, 10, true],
+    ['a 200 of no size told', { status: 200, size: 10 }, undefined, true],
+    ['a 200 of another size', { status: 200, size: 9 }, 10, false],
+    ['an empty file', { status: 200, size: 0 }, undefined, false],
+    ['a 500', { status: 500, size: 10 }, undefined, false],
+    ['a page', { status: 200, size: 10, headers: html }, undefined, false],
+  ])('counts %s as a whole copy: %s', (_name, result, total, counts) => {
+    expect(wholeCounts({ uri: 'x', ...result }, total)).toBe(counts);
   });
 });
 
