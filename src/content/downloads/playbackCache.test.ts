@@ -1,7 +1,7 @@
 import { KEYS } from '../../core/store/keys';
 import { files } from '../../platform/files';
 import type { HttpResponse } from '../../platform/http';
-import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
+import { fakeResponse, setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { fileSystemFake } from '../../platform/testing/fileSystemFake';
 import { kvFake } from '../../platform/testing/memoryStores';
 import { partCounts, partPlan, probe, wholeCounts } from './cacheFetch';
@@ -74,21 +74,14 @@ function setUpSource(size: number, mode: Mode = 'ranges') {
   const source = sourceOf(size);
   http.on('GET /movie/u/p/812.mp4', (request) => {
     const answer = serve(source, request.headers.range, mode, true);
-    const response: HttpResponse = {
-      status: answer.status,
-      ok: answer.status < 300,
-      headers: answer.headers,
-      url: request.url,
-      text: async () => '',
-      json: async () => ({}),
-      body: null,
-      arrayBuffer: async () => answer.body.slice().buffer,
-    };
-    return response;
+    return { ...fakeResponse(answer.status, ''), headers: answer.headers };
   });
   fileSystemFake.fetch = async (_url, init) => {
     const answer = serve(source, init.headers.Range, mode, false);
-    return new Response(answer.body, { status: answer.status, headers: answer.headers });
+    return new Response(new Uint8Array(answer.body), {
+      status: answer.status,
+      headers: answer.headers,
+    });
   };
   return source;
 }
@@ -177,14 +170,8 @@ describe('answers kept as parts and copies', () => {
 
 describe('range probe', () => {
   const answer = (status: number, headers: Record<string, string>): HttpResponse => ({
-    status,
-    ok: status >= 200 && status < 300,
+    ...fakeResponse(status, ''),
     headers,
-    url: URL,
-    text: async () => '',
-    json: async () => ({}),
-    body: null,
-    arrayBuffer: async () => new ArrayBuffer(0),
   });
 
   it.each([

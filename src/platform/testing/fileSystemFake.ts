@@ -377,6 +377,8 @@ class FakeDownloadTask {
     fileSystemFake.files.set(uri, parts[0]);
     let written = start;
     const reader = response.body?.getReader();
+    // As a cut connection would: a pending read ends at once.
+    controller.signal.addEventListener('abort', () => void reader?.cancel().catch(() => undefined));
     try {
       while (reader) {
         const { done, value } = await reader.read();
