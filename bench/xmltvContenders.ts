@@ -128,7 +128,18 @@ function nodeFiles(source: string): Files {
       throw new Error('not used');
     },
     freeSpace: async () => null,
+    makeDirectory: (uri) => fsp.mkdir(uri, { recursive: true }).then(() => undefined),
+    deleteDirectory: (uri) => fsp.rm(uri, { recursive: true, force: true }),
+    ...notUsed('openForWriteBytes', 'createTransfer', 'restoreTransfer'),
   };
+}
+
+/** Members of the files contract the guide never calls. */
+function notUsed<K extends keyof Files>(...names: K[]): Pick<Files, K> {
+  const fail = () => {
+    throw new Error('not used');
+  };
+  return Object.fromEntries(names.map((name) => [name, fail])) as unknown as Pick<Files, K>;
 }
 
 /** The heap and the array buffers, where our guide keeps its description bytes. */

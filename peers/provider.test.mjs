@@ -145,6 +145,60 @@ describe('provider', () => {
     assert.equal((await fetch(`${p.url}/live/expired/expired/1000.ts`)).status, 403);
   });
 
+  describe('stream faults for downloads and the playback cache', () => {
+    const mp4 = fs.readFileSync(path.join(MEDIA_DIR, 'sample.mp4'));
+    const url = () => `${p.url}/movie/demo/demo/200001.mp4`;
+
+    it('cuts a transfer halfway after promising the whole length', async () => {
+      p.faults.set('movie', { cut: true, once: true });
+      const res = await fetch(url());
+      assert.equal(res.headers.get('content-length'), String(mp4.length));
+      const reader = res.body.getReader();
+      let got = 0;
+      await assert.rejects(async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          got += value.length;
+        }
+      });
+      assert.equal(got, Math.floor(mp4.length / 2));
+      assert.equal((await fetch(url())).status, 200);
+    });
+
+    it('answers a Range request with 200 and the whole body, after the requests it skips', async () => {
+      p.faults.set('movie', { ignoreRange: true, skip: 1 });
+      const ranged = () => fetch(url(), { headers: { Range: 'bytes=0-1' } });
+      assert.equal((await ranged()).status, 206);
+      const res = await ranged();
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-range'), null);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), mp4);
+      p.faults.clear();
+    });
+
+    it('answers with an HTML error page, with status 200 unless told otherwise', async () => {
+      p.faults.set('movie', { html: true, once: true });
+      const res = await fetch(url(), { headers: { Range: 'bytes=0-1' } });
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type'), /^text\/html/);
+      assert.match(await res.text(), /<html>/);
+      p.faults.set('movie', { html: true, status: 403, once: true });
+      assert.equal((await fetch(url())).status, 403);
+    });
+
+    it('serves a generated large file in byte ranges, the same bytes every time', async () => {
+      const big = `${p.url}/media/generated/9437185.mp4`;
+      const whole = Buffer.from(await (await fetch(big)).arrayBuffer());
+      assert.equal(whole.length, 9437185);
+      const part = await fetch(big, { headers: { Range: 'bytes=4194304-4194403' } });
+      assert.equal(part.status, 206);
+      assert.deepEqual(Buffer.from(await part.arrayBuffer()), whole.subarray(4194304, 4194404));
+      assert.notDeepEqual(whole.subarray(0, 100), whole.subarray(100, 200));
+      assert.equal((await fetch(`${p.url}/media/generated/999999999.mp4`)).status, 404);
+    });
+  });
+
   const faults = [
     [
       'delay',

@@ -15,6 +15,10 @@ const REPLY = Symbol('reply');
  * @property {boolean} [drop] destroy the socket without an answer
  * @property {boolean} [malformed] cut the body short so it no longer parses
  * @property {boolean} [once] remove the knob after it has fired once
+ * @property {number} [skip] let this many matching requests through before the knob fires
+ * @property {boolean} [html] answer with an HTML error page (status 200 unless `status` is set)
+ * @property {boolean} [cut] file answers: send the headers and half the body, then drop the connection
+ * @property {boolean} [ignoreRange] file answers: answer a Range request with 200 and the whole body
  */
 
 /**
@@ -105,6 +109,10 @@ export function createFaults() {
       const key = knobs.has(route) ? route : knobs.has('*') ? '*' : undefined;
       if (key === undefined) return undefined;
       const knob = /** @type {Knob} */ (knobs.get(key));
+      if (knob.skip && knob.skip > 0) {
+        knob.skip -= 1;
+        return undefined;
+      }
       if (knob.once) knobs.delete(key);
       return knob;
     },
@@ -211,7 +219,12 @@ async function writeThrottled(res, stream, limitKBps) {
   res.end();
 }
 
-function sendFile(ctx, r, baseHeaders, malformed) {
+/** A provider's error page, as some send instead of a stream: HTML, often with status 200. */
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Access denied</h1><p>Please log in again.</p></body></html>';
+
+function sendFile(ctx, r, baseHeaders, knob = {}) {
+  const malformed = Boolean(knob.malformed);
   const { req, res } = ctx;
   const size = fs.statSync(r.path).size;
   const headers = {
@@ -225,7 +238,7 @@ function sendFile(ctx, r, baseHeaders, malformed) {
     res.end(fs.readFileSync(r.path).subarray(0, 1024));
     return 200;
   }
-  const range = req.headers.range ? parseRange(req.headers.range, size) : null;
+  const range = req.headers.range && !knob.ignoreRange ? parseRange(req.headers.range, size) : null;
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
     res.end();
@@ -239,6 +252,15 @@ function sendFile(ctx, r, baseHeaders, malformed) {
   res.writeHead(status, headers);
   if (ctx.method === 'HEAD' || size === 0) {
     res.end();
+    return status;
+  }
+  if (knob.cut) {
+    // The full length is promised, half is sent, then the connection goes.
+    const half = start + Math.max(1, Math.floor((end - start + 1) / 2)) - 1;
+    const part = fs.createReadStream(r.path, { start, end: half });
+    part.on('data', (chunk) => res.write(chunk));
+    part.on('end', () => setTimeout(() => res.destroy(), 50));
+    part.on('error', () => res.destroy());
     return status;
   }
   const stream = fs.createReadStream(r.path, { start, end });
@@ -418,12 +440,25 @@ export function createPeer({ name, routeOf, logLimit = 1000, bodyLimit = 1_000_0
         req.socket.destroy();
         return;
       }
+      if (knob.html) {
+        entry.fault = 'html';
+        return finish(
+          ctx,
+          cors,
+          text(HTML_ERROR_PAGE, {
+            status: knob.status || 200,
+            contentType: 'text/html; charset=utf-8',
+          }),
+        );
+      }
       if (knob.status) {
         entry.fault = 'status';
         const body = { error: `fault ${knob.status}` };
         return finish(ctx, cors, json(body, { status: knob.status }), Boolean(knob.malformed));
       }
       if (knob.malformed) entry.fault = 'malformed';
+      else if (knob.cut) entry.fault = 'cut';
+      else if (knob.ignoreRange) entry.fault = 'ignoreRange';
       else if (knob.delayMs) entry.fault = 'delay';
     }
 
@@ -439,18 +474,20 @@ export function createPeer({ name, routeOf, logLimit = 1000, bodyLimit = 1_000_0
       );
     }
     if (answer === undefined) return;
-    return finish(ctx, cors, answer, Boolean(knob?.malformed));
+    return finish(ctx, cors, answer, knob);
   }
 
-  function finish(ctx, cors, answer, malformed = false) {
+  /** @param {Knob | boolean} [knob] the request's knob, or just whether to cut the body */
+  function finish(ctx, cors, answer, knob = {}) {
     const { res } = ctx;
     if (res.headersSent || res.destroyed) return;
     const r = answer && answer[REPLY] ? answer : json(answer);
+    const knobs = typeof knob === 'boolean' ? { malformed: knob } : knob;
     if (r.kind === 'file') {
-      sendFile(ctx, r, cors, malformed);
+      sendFile(ctx, r, cors, knobs);
       return;
     }
-    const body = malformed ? cut(r.body) : r.body;
+    const body = knobs.malformed ? cut(r.body) : r.body;
     res.writeHead(r.status, {
       ...cors,
       ...r.headers,

@@ -2,6 +2,8 @@
 // media; the extension picks the container. Credentials are checked because the
 // player's failure texts depend on the provider's 401/403.
 import fs from 'node:fs';
+import os from 'node:os';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { file, json, text } from '../lib/server.mjs';
@@ -48,6 +50,26 @@ function masterPlaylist(lang) {
       .replace(/(LANGUAGE="de",NAME="Deutsch",)DEFAULT=NO/, '$1DEFAULT=YES');
   }
   return body;
+}
+
+// Large files for the playback cache's ranged fetch, which only splits files
+// above 8 MiB; the committed media stay small.
+const MOST_GENERATED_BYTES = 64 * 1024 * 1024;
+
+/** A file of `size` bytes that differ along its length, so parts joined out of order show. */
+function generatedFile(size) {
+  const full = path.join(os.tmpdir(), `vantiro-peer-media-${size}.bin`);
+  if (fs.existsSync(full) && fs.statSync(full).size === size) return full;
+  const bytes = Buffer.alloc(size);
+  let x = size >>> 0 || 1;
+  for (let i = 0; i < size; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  const temp = `${full}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, bytes);
+  fs.renameSync(temp, full);
+  return full;
 }
 
 /**
@@ -98,6 +120,14 @@ export function registerStreams(peer, { accounts }) {
       estimatedBytes: fs.statSync(path.join(MEDIA_DIR, media)).size,
       quality: ctx.query.quality || 'auto',
     });
+  });
+
+  peer.route('GET', '/media/generated/:file', (ctx) => {
+    const match = /^(\d+)\.(mp4|mkv)$/.exec(ctx.params.file);
+    const size = match ? Number(match[1]) : 0;
+    if (!match || size < 1 || size > MOST_GENERATED_BYTES)
+      return text('Not Found', { status: 404 });
+    return file(generatedFile(size), { contentType: TYPES.mp4 });
   });
 
   // Segments sit on disk as .m2t but are offered as .ts, the name every HLS client expects.

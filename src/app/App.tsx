@@ -9,6 +9,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { exposePlatformForE2E } from '../platform/testing/exposeForE2E';
 import { STORE_ITEM_MENU_DEPS } from '../core/itemMenu/storeItemMenuDeps';
 import { APP_FONTS } from '../ui/fonts';
+import { exposeDownloadsForE2E } from './dev/exposeDownloadsForE2E';
 import { KitGallery } from './dev/KitGallery';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { appTree } from './appTree';
@@ -18,7 +19,10 @@ import { Splash } from './Splash';
 // Before anything is drawn: errors of the very first frames are logged too.
 installGlobalErrorLogging();
 
-if (E2E_HOOKS) exposePlatformForE2E();
+if (E2E_HOOKS) {
+  exposePlatformForE2E();
+  exposeDownloadsForE2E();
+}
 
 // The kit gallery exists only in development and browser-test builds.
 const DEV_ROUTES = E2E_HOOKS || __DEV__;

@@ -34,7 +34,7 @@ import {
 } from './appContexts';
 import { buildStreamUrl } from './buildStreamUrl';
 import { liveBootSteps } from './boot';
-import { NO_DOWNLOADS, type DownloadSteps } from './downloadSteps';
+import { DOWNLOAD_MANAGER, type DownloadSteps } from './downloadSteps';
 import type { AppActions, PlaylistsState, ProfilesState, TargetsState } from './types';
 import { checkForUpdate } from './updateCheck';
 import { useAppCells } from './useAppCells';
@@ -76,7 +76,7 @@ export interface AppProviderProps {
   children?: ReactNode;
   /** The account client; tests hand in a fake. */
   account?: AccountClient;
-  /** The download manager; without one there are no downloads. */
+  /** The download manager; the app's own unless a test hands in another. */
   downloads?: DownloadSteps;
   /** The update check against the service backend; tests hand in one that answers as they need. */
   checkUpdate?: typeof checkForUpdate;
@@ -86,7 +86,7 @@ export interface AppProviderProps {
 export function AppProvider({
   children,
   account = ACCOUNT_CLIENT,
-  downloads = NO_DOWNLOADS,
+  downloads = DOWNLOAD_MANAGER,
   checkUpdate = checkForUpdate,
 }: AppProviderProps) {
   const [values, cells] = useAppCells();

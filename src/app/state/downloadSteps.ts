@@ -1,6 +1,7 @@
-// The download manager as the app state uses it. Until it is built,
-// `NO_DOWNLOADS` stands in: there are no records, nothing to pause, and no
-// offline extras, which is what a device that never downloaded looks like.
+// The download manager as the app state uses it: `DOWNLOAD_MANAGER` is the
+// app's own, and `NO_DOWNLOADS` stands in for tests that want none (no
+// records, nothing to pause, no offline extras).
+import * as downloads from '../../content/downloads/downloads';
 import type { PlayerTarget } from './types';
 
 /** What playback of a downloaded episode needs without the provider. */
@@ -30,4 +31,13 @@ export const NO_DOWNLOADS: DownloadSteps = {
   resumeAutoPausedDownloads: async () => undefined,
   loadOfflineMeta: async () => null,
   saveOfflineMeta: async () => undefined,
+};
+
+/** The app's download manager and offline metadata store. */
+export const DOWNLOAD_MANAGER: DownloadSteps = {
+  loadDownloads: () => downloads.loadDownloads(),
+  pauseAllForBackground: () => downloads.pauseAllForBackground(),
+  resumeAutoPausedDownloads: () => downloads.resumeAutoPausedDownloads(),
+  loadOfflineMeta: (itemId) => downloads.loadOfflineMeta(itemId),
+  saveOfflineMeta: (itemId, patch) => downloads.saveOfflineMeta(itemId, patch),
 };

@@ -154,3 +154,130 @@ describe('text files (native)', () => {
     expect(fileSystemFake.openHandles).toBe(0);
   });
 });
+
+describe('resumable transfers (native)', () => {
+  const SOURCE = Uint8Array.from({ length: 100 }, (_, i) => (i * 37) % 251);
+  const dest = () => files.joinPath(files.documentsDirectory(), 'downloads/movie-1.mp4');
+
+  /** Serves SOURCE ten bytes at a time, honouring a Range; `cutAt` loses the connection there. */
+  function serveSource(
+    options: { cutAt?: number; ignoreRange?: boolean; onChunk?: () => void } = {},
+  ) {
+    fileSystemFake.fetch = async (_url, init) => {
+      const range = /^bytes=(\d+)-$/.exec(init.headers.Range ?? '');
+      const from = range && !options.ignoreRange ? Number(range[1]) : 0;
+      let at = from;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (options.cutAt !== undefined && at >= options.cutAt) {
+            options.cutAt = undefined;
+            controller.error(new TypeError('socket hang up'));
+            return;
+          }
+          if (at >= SOURCE.length) {
+            controller.close();
+            return;
+          }
+          controller.enqueue(SOURCE.slice(at, at + 10));
+          at += 10;
+          options.onChunk?.();
+        },
+      });
+      const headers: Record<string, string> = { 'content-length': String(SOURCE.length - from) };
+      if (from > 0)
+        headers['content-range'] = `bytes ${from}-${SOURCE.length - 1}/${SOURCE.length}`;
+      return new Response(body, { status: from > 0 ? 206 : 200, headers });
+    };
+  }
+
+  const ranges = () => fileSystemFake.requests.map((r) => r.headers.Range);
+
+  it('pauses keeping the bytes, and a transfer rebuilt from its saved state ends byte-identical', async () => {
+    let chunks = 0;
+    let task = files.createTransfer(URL, dest(), { headers: { 'User-Agent': 'VLC/3.0.20' } });
+    const paused = new Promise<void>((resolve) => {
+      serveSource({ onChunk: () => ++chunks === 4 && resolve() });
+    });
+    const run = task.run();
+    await paused;
+    await task.pause();
+    expect(await run).toBeNull();
+    const saved = task.savable();
+    expect(Number(saved.resumeData)).toBeGreaterThan(0);
+    // Saved as JSON, as the records keep it, and rebuilt after a restart.
+    const progress: unknown[] = [];
+    task = files.restoreTransfer(JSON.parse(JSON.stringify(saved)) as typeof saved, {
+      onProgress: (p) => progress.push(p),
+    });
+    const result = await task.run();
+    expect(result?.size).toBe(100);
+    expect(fileSystemFake.files.get(dest())).toEqual(SOURCE);
+    expect(ranges()).toEqual([undefined, `bytes=${saved.resumeData}-`]);
+    expect(fileSystemFake.requests[1].headers['User-Agent']).toBe('VLC/3.0.20');
+    expect(progress[progress.length - 1]).toEqual({ bytesWritten: 100, totalBytes: 100 });
+  });
+
+  it('ends a run cut off halfway without a result, and the next run asks for the rest', async () => {
+    serveSource({ cutAt: 50 });
+    const task = files.createTransfer(URL, dest());
+    expect(await task.run()).toBeNull();
+    expect(task.savable().resumeData).toBe('50');
+    expect((await task.run())?.size).toBe(100);
+    expect(fileSystemFake.files.get(dest())).toEqual(SOURCE);
+    expect(ranges()).toEqual([undefined, 'bytes=50-']);
+  });
+
+  it('starts over when the server ignores the Range of a resume', async () => {
+    serveSource({ cutAt: 50, ignoreRange: true });
+    const task = files.createTransfer(URL, dest());
+    expect(await task.run()).toBeNull();
+    expect((await task.run())?.size).toBe(100);
+    expect(fileSystemFake.files.get(dest())).toEqual(SOURCE);
+  });
+
+  it.each([
+    ['a refused answer', async () => new Response('no', { status: 404 }), 'HTTP 404'],
+    [
+      'a connection that fails before any byte',
+      async () => Promise.reject(new TypeError('fetch failed')),
+      'Network request failed',
+    ],
+  ])('rejects %s', async (_name, fetch, message) => {
+    fileSystemFake.fetch = fetch;
+    await expect(files.createTransfer(URL, dest()).run()).rejects.toThrow(message);
+  });
+
+  it('rejects with "abort" once cancelled, and cannot be run again', async () => {
+    let started!: () => void;
+    const going = new Promise<void>((resolve) => (started = resolve));
+    serveSource({ onChunk: () => started() });
+    const task = files.createTransfer(URL, dest());
+    const run = task.run();
+    await going;
+    await task.cancel();
+    await expect(run).rejects.toThrow(/abort/i);
+    await expect(task.run()).rejects.toThrow(/abort/i);
+  });
+
+  it('refuses to rebuild a transfer without resume data', () => {
+    expect(() => files.restoreTransfer({ url: URL, fileUri: dest() })).toThrow();
+  });
+});
+
+describe('folders and chunked writes (native)', () => {
+  it('writes a binary file in chunks and removes a folder with what is in it', async () => {
+    const folder = files.joinPath(files.cacheDirectory(), 'playback-cache/movie-1-parts');
+    await files.makeDirectory(folder);
+    const writer = await files.openForWriteBytes(files.joinPath(folder, 'part-0'));
+    await writer.write(Uint8Array.of(1, 2));
+    await writer.write(Uint8Array.of(3));
+    await writer.close();
+    expect([...(await files.readChunk(files.joinPath(folder, 'part-0'), 0, 10))]).toEqual([
+      1, 2, 3,
+    ]);
+    expect(fileSystemFake.openHandles).toBe(0);
+    await files.deleteDirectory(folder);
+    await files.deleteDirectory(folder);
+    expect(await files.info(files.joinPath(folder, 'part-0'))).toEqual({ exists: false });
+  });
+});

@@ -1,7 +1,22 @@
-import { File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { abortedError, httpStatusError, joinPath, networkError, readChunkWith } from './shared';
-import type { DownloadOptions, DownloadResult, FileInfo, FileReadHandle, Files } from './types';
+import {
+  abortedError,
+  httpStatusError,
+  joinPath,
+  networkError,
+  readChunkWith,
+  STATUS_IN_MESSAGE,
+} from './shared';
+import { createTransfer, restoreTransfer } from './transfer.native';
+import type {
+  BytesWriteHandle,
+  DownloadOptions,
+  DownloadResult,
+  FileInfo,
+  FileReadHandle,
+  Files,
+} from './types';
 
 export type * from './types';
 
@@ -11,12 +26,14 @@ interface NativeHandle {
   offset: number | null;
   size: number | null;
   readBytes(length: number): Uint8Array;
+  writeBytes(bytes: Uint8Array): void;
   close(): void;
 }
 interface NativeDirectory {
   uri: string;
   exists: boolean;
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
+  delete(): void;
 }
 interface NativeFile {
   uri: string;
@@ -24,16 +41,14 @@ interface NativeFile {
   size: number;
   parentDirectory: NativeDirectory;
   delete(): void;
+  create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   info(): { exists: boolean; size?: number; modificationTime?: number };
   open(mode: FileMode): NativeHandle;
 }
 
 const fileAt = (uri: string) => new File(uri) as unknown as NativeFile;
+const directoryAt = (uri: string) => new Directory(uri) as unknown as NativeDirectory;
 const directoryUri = (directory: unknown) => (directory as NativeDirectory).uri;
-
-// expo-file-system reports a non-2xx answer only inside its message text
-// ("…status code: 404…"); it is the one place the status survives.
-const STATUS_IN_MESSAGE = /\b(?:status(?: code)?|HTTP)\D{0,4}([1-5]\d\d)\b/i;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -103,6 +118,24 @@ async function openForRead(uri: string): Promise<FileReadHandle> {
   };
 }
 
+async function openForWriteBytes(uri: string): Promise<BytesWriteHandle> {
+  const file = fileAt(uri);
+  file.create({ intermediates: true, overwrite: true });
+  const handle = file.open(FileMode.WriteOnly);
+  let open = true;
+  return {
+    async write(bytes) {
+      if (!open) throw new Error('File is closed');
+      handle.writeBytes(bytes);
+    },
+    async close() {
+      if (!open) return;
+      open = false;
+      handle.close();
+    },
+  };
+}
+
 /** Files on expo-file-system. */
 export const files: Files = {
   documentsDirectory: () => directoryUri(Paths.document),
@@ -126,4 +159,15 @@ export const files: Files = {
     const free = Paths.availableDiskSpace;
     return Number.isFinite(free) && free >= 0 ? free : null;
   },
+  async makeDirectory(uri) {
+    const directory = directoryAt(uri);
+    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  },
+  async deleteDirectory(uri) {
+    const directory = directoryAt(uri);
+    if (directory.exists) directory.delete();
+  },
+  openForWriteBytes,
+  createTransfer,
+  restoreTransfer,
 };

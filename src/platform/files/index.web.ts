@@ -1,9 +1,25 @@
 // The web stand-in on the Origin Private File System: the same contract,
 // with URIs "opfs:/documents/…" and "opfs:/cache/…" naming files in it.
 import { http } from '../http';
-import { CACHE, DOCUMENTS, deleteFile, fileHandle, parentOf } from './opfs';
+import {
+  CACHE,
+  DOCUMENTS,
+  deleteDirectory,
+  deleteFile,
+  directoryHandle,
+  fileHandle,
+  parentOf,
+} from './opfs';
 import { abortedError, httpStatusError, joinPath, networkError, readChunkWith } from './shared';
-import type { DownloadOptions, DownloadResult, FileInfo, FileReadHandle, Files } from './types';
+import { createTransfer, restoreTransfer } from './transfer.web';
+import type {
+  BytesWriteHandle,
+  DownloadOptions,
+  DownloadResult,
+  FileInfo,
+  FileReadHandle,
+  Files,
+} from './types';
 
 export type * from './types';
 
@@ -65,7 +81,7 @@ async function downloadToFile(
     if (error instanceof Error && /abort|network request failed/i.test(error.message)) throw error;
     throw networkError(error);
   }
-  return { uri, size: bytesWritten };
+  return { uri, size: bytesWritten, status: response.status, headers: response.headers };
 }
 
 async function openForRead(uri: string): Promise<FileReadHandle> {
@@ -83,6 +99,25 @@ async function openForRead(uri: string): Promise<FileReadHandle> {
     },
     async close() {
       open = false;
+    },
+  };
+}
+
+async function openForWriteBytes(uri: string): Promise<BytesWriteHandle> {
+  const parent = await parentOf(uri, true);
+  if (!parent) throw new Error('Cannot create the file');
+  const handle = await parent.dir.getFileHandle(parent.name, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: false });
+  let open = true;
+  return {
+    async write(bytes) {
+      if (!open) throw new Error('File is closed');
+      await writable.write(new Uint8Array(bytes));
+    },
+    async close() {
+      if (!open) return;
+      open = false;
+      await writable.close();
     },
   };
 }
@@ -107,4 +142,11 @@ export const files: Files = {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
   },
+  async makeDirectory(uri) {
+    await directoryHandle(uri, true);
+  },
+  deleteDirectory,
+  openForWriteBytes,
+  createTransfer,
+  restoreTransfer,
 };

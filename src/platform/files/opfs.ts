@@ -61,3 +61,28 @@ export async function deleteFile(uri: string): Promise<void> {
     if (!isNotFound(error)) throw error;
   }
 }
+
+/** The folder a URI names, created with its parents when `create` is set; null when missing. */
+export async function directoryHandle(
+  uri: string,
+  create: boolean,
+): Promise<FileSystemDirectoryHandle | null> {
+  const parent = await parentOf(uri, create);
+  if (!parent) return null;
+  try {
+    return await parent.dir.getDirectoryHandle(parent.name, { create });
+  } catch (error) {
+    if (!create && isNotFound(error)) return null;
+    throw error;
+  }
+}
+
+export async function deleteDirectory(uri: string): Promise<void> {
+  const parent = await parentOf(uri, false);
+  if (!parent) return;
+  try {
+    await parent.dir.removeEntry(parent.name, { recursive: true });
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}

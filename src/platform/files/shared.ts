@@ -14,6 +14,10 @@ export function abortedError(cause?: unknown): Error {
   return error;
 }
 
+// expo-file-system reports a non-2xx answer only inside its message text
+// ("…status code: 404…", "HTTP 404"); it is the one place the status survives.
+export const STATUS_IN_MESSAGE = /\b(?:status(?: code)?|HTTP)\D{0,4}([1-5]\d\d)\b/i;
+
 export function httpStatusError(status: number): Error {
   return new Error(`HTTP ${status}`);
 }

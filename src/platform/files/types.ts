@@ -30,6 +30,54 @@ export interface DownloadResult {
   uri: string;
   /** Bytes on disk. */
   size: number;
+  /** The answer's status, where the platform reports it (the web does, Android does not). */
+  status?: number;
+  /** The answer's headers in lower case, where the platform reports them. */
+  headers?: Record<string, string>;
+}
+
+/**
+ * What a stopped transfer needs to carry on later, also after a restart: it
+ * is plain JSON, kept with the download's record.
+ */
+export interface TransferPauseState {
+  url: string;
+  fileUri: string;
+  headers?: Record<string, string>;
+  /** The platform's resume data; absent when nothing was received that a resume could keep. */
+  resumeData?: string;
+}
+
+export interface TransferOptions {
+  headers?: Record<string, string>;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+/**
+ * A resumable download into one file, run in the foreground. `run` starts it
+ * or carries a stopped one on from the bytes already on disk.
+ */
+export interface TransferTask {
+  /**
+   * The finished file; null when the transfer stopped before its end (a pause,
+   * or a connection lost after some bytes) and can be resumed with `run` or
+   * from `savable()`. Rejects with "HTTP <status>" for a refused answer, with
+   * "abort" in the message once cancelled, and on other failures.
+   */
+  run(): Promise<DownloadResult | null>;
+  /** Stops a running transfer, keeping what it wrote; `run` then gives null. */
+  pause(): Promise<void>;
+  /** Stops the transfer for good; a pending `run` rejects. */
+  cancel(): Promise<void>;
+  /** The state to keep while the transfer is stopped. */
+  savable(): TransferPauseState;
+}
+
+/** A binary file being written in chunks; close it when done, also on failure. */
+export interface BytesWriteHandle {
+  /** Appends bytes. */
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** An open file read at explicit offsets; close it when done, also on failure. */
@@ -62,6 +110,16 @@ export interface Files {
   readChunk(uri: string, offset: number, length: number): Promise<Uint8Array>;
   /** Free bytes for the app's files, or null when the platform cannot tell. */
   freeSpace(): Promise<number | null>;
+  /** Creates a directory with its parents; one already there is no error. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Removes a directory and everything in it; one that is not there is no error. */
+  deleteDirectory(uri: string): Promise<void>;
+  /** Starts writing a binary file from empty, replacing one that was there. */
+  openForWriteBytes(uri: string): Promise<BytesWriteHandle>;
+  /** A resumable transfer of a URL into a file, not yet started. */
+  createTransfer(url: string, uri: string, options?: TransferOptions): TransferTask;
+  /** A stopped transfer rebuilt from its saved state; throws when the state cannot be used. */
+  restoreTransfer(state: TransferPauseState, options?: TransferOptions): TransferTask;
 }
 
 /** A text file being written; nothing of it shows at its URI before `commit`. */

@@ -5,6 +5,6 @@ describe('exposePlatformForE2E', () => {
     exposePlatformForE2E();
     expect(
       Object.keys((window as { __vantiroPlatform?: object }).__vantiroPlatform ?? {}).sort(),
-    ).toEqual(['createGunzip', 'http', 'kvStore', 'secureStore']);
+    ).toEqual(['createGunzip', 'files', 'http', 'kvStore', 'secureStore']);
   });
 });

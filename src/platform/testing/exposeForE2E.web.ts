@@ -1,3 +1,4 @@
+import { files } from '../files/index.web';
 import { createGunzip } from '../gzip/index.web';
 import { http } from '../http';
 import { kvStore } from '../kvStore';
@@ -8,6 +9,7 @@ export interface PlatformForE2E {
   createGunzip: typeof createGunzip;
   http: typeof http;
   kvStore: typeof kvStore;
+  files: typeof files;
 }
 
 /** Puts the platform modules on window for the browser tests; called only in their build. */
@@ -18,5 +20,11 @@ export function exposePlatformForE2E(): void {
     createGunzip,
     http,
     kvStore,
+    files,
   };
+}
+
+/** Puts one more of the app's own services on window, under a name the browser tests read. */
+export function exposeOnWindowForE2E(name: `__vantiro${string}`, value: unknown): void {
+  (window as unknown as Record<string, unknown>)[name] = value;
 }

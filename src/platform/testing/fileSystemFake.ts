@@ -60,6 +60,15 @@ class FakeDirectory {
     if (this.exists && !options.idempotent) throw new Error(`Directory exists: ${this.uri}`);
     fileSystemFake.directories.add(this.uri);
   }
+  delete(): void {
+    if (!this.exists) throw new Error(`No such directory: ${this.uri}`);
+    for (const dir of [...fileSystemFake.directories]) {
+      if (dir.startsWith(this.uri)) fileSystemFake.directories.delete(dir);
+    }
+    for (const uri of [...fileSystemFake.files.keys()]) {
+      if (uri.startsWith(this.uri)) fileSystemFake.files.delete(uri);
+    }
+  }
 }
 
 class FakeHandle {
@@ -79,6 +88,17 @@ class FakeHandle {
     const out = bytes.slice(at, at + length);
     this.offset = at + out.length;
     return out;
+  }
+  writeBytes(bytes: Uint8Array): void {
+    if (this.closed) throw new Error('Handle closed');
+    const before = fileSystemFake.files.get(this.uri);
+    if (!before) throw new Error(`No such file: ${this.uri}`);
+    const at = this.offset ?? before.length;
+    const after = new Uint8Array(Math.max(before.length, at + bytes.length));
+    after.set(before);
+    after.set(bytes, at);
+    fileSystemFake.files.set(this.uri, after);
+    this.offset = at + bytes.length;
   }
   close(): void {
     if (!this.closed) fileSystemFake.openHandles--;
@@ -108,6 +128,15 @@ class FakeFile {
   }
   delete(): void {
     if (!fileSystemFake.files.delete(this.uri)) throw new Error(`No such file: ${this.uri}`);
+  }
+  create(options: { intermediates?: boolean; overwrite?: boolean } = {}): void {
+    if (this.exists && !options.overwrite) throw new Error(`File exists: ${this.uri}`);
+    const parent = this.parentDirectory;
+    if (!parent.exists) {
+      if (!options.intermediates) throw new Error(`No such directory: ${parent.uri}`);
+      parent.create({ idempotent: true });
+    }
+    fileSystemFake.files.set(this.uri, new Uint8Array(0));
   }
   write(content: string | Uint8Array, options: { append?: boolean } = {}): void {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
@@ -204,7 +233,171 @@ class FakeFile {
   }
 }
 
+function joinBytes(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+interface FakePauseState {
+  url: string;
+  fileUri: string;
+  isDirectory: boolean;
+  headers?: Record<string, string>;
+  resumeData?: string;
+}
+
+type FakeTaskOptions = {
+  headers?: Record<string, string>;
+  sessionType?: string;
+  onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+};
+
+/**
+ * As expo-file-system's download task on Android: bytes stream into the
+ * file; a pause cuts the connection and keeps them, with the file's length
+ * as the resume data; a resume asks for the rest with a Range request and
+ * appends a 206, or starts over on a 200. A lost connection rejects and
+ * leaves the bytes received in the file.
+ */
+class FakeDownloadTask {
+  state: 'idle' | 'active' | 'paused' | 'completed' | 'cancelled' | 'error' = 'idle';
+  private resumeData?: string;
+  private controller: AbortController | null = null;
+  private pausing = false;
+  private cancelling = false;
+  private operation: Promise<FakeFile | null> | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly destination: FakeFile,
+    private readonly options: FakeTaskOptions = {},
+  ) {}
+
+  downloadAsync(): Promise<FakeFile | null> {
+    if (this.state !== 'idle')
+      throw new Error(`Cannot call downloadAsync() in state "${this.state}"`);
+    return this.begin(null);
+  }
+
+  resumeAsync(): Promise<FakeFile | null> {
+    if (this.state !== 'paused')
+      throw new Error(`Cannot call resumeAsync() in state "${this.state}"`);
+    if (!this.resumeData) throw new Error('No resume data available.');
+    return this.begin(Number(this.resumeData));
+  }
+
+  async pauseAsync(): Promise<void> {
+    if (this.state !== 'active') throw new Error(`Cannot call pause() in state "${this.state}"`);
+    this.pausing = true;
+    this.resumeData = String(fileSystemFake.files.get(this.destination.uri)?.length ?? 0);
+    this.controller?.abort();
+    await this.operation?.catch(() => undefined);
+  }
+
+  cancel(): void {
+    if (['completed', 'cancelled', 'error'].includes(this.state)) return;
+    this.state = 'cancelled';
+    this.cancelling = true;
+    this.controller?.abort();
+  }
+
+  savable(): FakePauseState {
+    if (this.state !== 'paused') throw new Error(`Cannot call savable() in state "${this.state}"`);
+    return {
+      url: this.url,
+      fileUri: this.destination.uri,
+      isDirectory: false,
+      headers: this.options.headers,
+      resumeData: this.resumeData,
+    };
+  }
+
+  static fromSavable(state: FakePauseState, options: FakeTaskOptions = {}): FakeDownloadTask {
+    if (!state.resumeData)
+      throw new Error('Cannot restore task: DownloadPauseState has no resumeData');
+    const task = new FakeDownloadTask(state.url, new FakeFile(state.fileUri), {
+      ...options,
+      headers: { ...state.headers, ...options.headers },
+    });
+    task.state = 'paused';
+    task.resumeData = state.resumeData;
+    return task;
+  }
+
+  private begin(offset: number | null): Promise<FakeFile | null> {
+    this.state = 'active';
+    this.pausing = false;
+    const operation = this.transfer(offset).then(
+      (file) => {
+        this.state = file ? 'completed' : 'paused';
+        return file;
+      },
+      (error: unknown) => {
+        if (this.state !== 'cancelled') this.state = 'error';
+        throw error;
+      },
+    );
+    this.operation = operation;
+    return operation;
+  }
+
+  private async transfer(offset: number | null): Promise<FakeFile | null> {
+    const uri = this.destination.uri;
+    const controller = new AbortController();
+    this.controller = controller;
+    const headers: Record<string, string> = { ...this.options.headers };
+    if (offset !== null) headers.Range = `bytes=${offset}-`;
+    fileSystemFake.requests.push({ url: this.url, headers });
+    const interrupted = (error: unknown): null => {
+      if (this.cancelling) throw new Error('Download was cancelled');
+      if (this.pausing) return null;
+      throw new Error(`UnableToDownload: ${(error as Error).message}`);
+    };
+    let response: Response;
+    try {
+      response = await fileSystemFake.fetch(this.url, { headers, signal: controller.signal });
+    } catch (error) {
+      return interrupted(error);
+    }
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`UnableToDownload: HTTP ${response.status}`);
+    }
+    const append = offset !== null && response.status === 206;
+    const start = append ? offset : 0;
+    const length = Number(response.headers.get('content-length') ?? -1);
+    const total = length >= 0 ? start + length : -1;
+    const before = fileSystemFake.files.get(uri) ?? new Uint8Array(0);
+    const parts: Uint8Array[] = [append ? before.slice(0, start) : new Uint8Array(0)];
+    fileSystemFake.files.set(uri, parts[0]);
+    let written = start;
+    const reader = response.body?.getReader();
+    // As a cut connection would: a pending read ends at once.
+    controller.signal.addEventListener('abort', () => void reader?.cancel().catch(() => undefined));
+    try {
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (controller.signal.aborted) throw new Error('Canceled');
+        if (done) break;
+        parts.push(value);
+        written += value.length;
+        fileSystemFake.files.set(uri, joinBytes(parts));
+        this.options.onProgress?.({ bytesWritten: written, totalBytes: total });
+      }
+    } catch (error) {
+      return interrupted(error);
+    }
+    return this.destination;
+  }
+}
+
 export const expoFileSystemFake = {
+  DownloadTask: FakeDownloadTask,
   File: FakeFile,
   Directory: FakeDirectory,
   FileMode: FakeFileMode,

@@ -15,10 +15,20 @@ export interface PeerFault {
   drop?: boolean;
   malformed?: boolean;
   once?: boolean;
+  /** Lets this many matching requests through first. */
+  skip?: number;
+  /** An HTML error page instead of the answer. */
+  html?: boolean;
+  /** File answers: half the body, then the connection drops. */
+  cut?: boolean;
+  /** File answers: a Range request gets 200 and the whole body. */
+  ignoreRange?: boolean;
 }
 
 export interface PeerLogEntry {
   path: string;
+  range?: string;
+  status?: number;
   query: Record<string, string>;
   route: string;
   userAgent?: string;
