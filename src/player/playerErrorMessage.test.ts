@@ -21,9 +21,12 @@ describe('playerErrorMessage', () => {
     ['decoder init failed', 'movie', false, 0, 'Format not supported'],
     ['HTTP 458', 'live', false, 0, 'Provider connection limit reached'],
     ['Unauthorized', 'live', false, 0, 'Access denied'],
-  ] as const)('%s (%s, stalled %s, %s retries) reads "%s"', (raw, kind, stalled, attempts, title) => {
-    expect(playerErrorMessage(raw, kind, { stalled, attempts }).title).toBe(title);
-  });
+  ] as const)(
+    '%s (%s, stalled %s, %s retries) reads "%s"',
+    (raw, kind, stalled, attempts, title) => {
+      expect(playerErrorMessage(raw, kind, { stalled, attempts }).title).toBe(title);
+    },
+  );
 
   it('gives the live and on-demand bodies of one rule apart, and the shared format body', () => {
     expect(playerErrorMessage('playback frozen', 'live').body).toMatch(/^This channel stopped/);

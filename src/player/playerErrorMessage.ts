@@ -100,7 +100,10 @@ const BY_SUBSTRING: readonly (readonly [readonly string[], ReturnType<typeof tex
   ],
   [
     ['decoder', 'exceeds_capabilities', 'codec'],
-    text('Format not supported', "This device can't play this video format. Try an external player."),
+    text(
+      'Format not supported',
+      "This device can't play this video format. Try an external player.",
+    ),
   ],
 ];
 

@@ -63,7 +63,8 @@ export class HtmlVideoEngine implements PlayerHandle {
     video.style.backgroundColor = 'black';
     video.style.objectFit = 'contain';
     video.loop = setup.loop;
-    if (setup.playbackRate && setup.playbackRate !== 1) video.defaultPlaybackRate = setup.playbackRate;
+    if (setup.playbackRate && setup.playbackRate !== 1)
+      video.defaultPlaybackRate = setup.playbackRate;
     video.preload = 'auto';
     this.element = video;
     const ready = () => this.setStatus('readyToPlay');
@@ -128,7 +129,8 @@ export class HtmlVideoEngine implements PlayerHandle {
   get bufferedPosition(): number {
     const { buffered, currentTime } = this.element;
     for (let i = 0; i < buffered.length; i++) {
-      if (buffered.start(i) <= currentTime && buffered.end(i) >= currentTime) return buffered.end(i);
+      if (buffered.start(i) <= currentTime && buffered.end(i) >= currentTime)
+        return buffered.end(i);
     }
     return 0;
   }
@@ -151,6 +153,10 @@ export class HtmlVideoEngine implements PlayerHandle {
   get availableVideoTracks(): readonly VideoTrack[] {
     const track = this.videoTrack;
     return track ? [track] : [];
+  }
+
+  setContentFit(fit: 'contain' | 'cover' | 'fill'): void {
+    this.element.style.objectFit = fit;
   }
 
   replace(source: EngineSource | null): void {

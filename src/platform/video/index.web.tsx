@@ -18,7 +18,7 @@ function VideoSurface({ engine, contentFit, style }: VideoSurfaceProps) {
     };
   }, [engine]);
   useEffect(() => {
-    if (engine instanceof HtmlVideoEngine) engine.element.style.objectFit = FIT[contentFit];
+    if (engine instanceof HtmlVideoEngine) engine.setContentFit(FIT[contentFit]);
   }, [engine, contentFit]);
   return <View ref={host} style={style} pointerEvents="none" focusable={false} />;
 }

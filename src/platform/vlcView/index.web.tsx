@@ -1,5 +1,5 @@
 import mpegts from 'mpegts.js';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { VeskVlcViewProps, VlcPlayerState, VlcViewPlatform } from './types';
@@ -35,8 +35,15 @@ function stateOf(video: HTMLVideoElement, failed: boolean, started: boolean): Vl
 function VeskVlcView(props: VeskVlcViewProps) {
   const host = useRef<View>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const emitState = useEffectEvent((state: VlcPlayerState) => props.onPlayerState(state));
+  const emitError = useEffectEvent(() => props.onPlayerError());
+  // The source is read once, at creation; the other inputs as they change.
+  const initial = useEffectEvent(() => ({
+    source: props.source,
+    paused: props.paused,
+    rate: props.rate,
+    seekToMs: props.seekToMs,
+  }));
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
@@ -56,15 +63,15 @@ function VeskVlcView(props: VeskVlcViewProps) {
       const text = JSON.stringify(state);
       if (text === last) return;
       last = text;
-      latest.current.onPlayerState(state);
+      emitState(state);
     };
     const fail = () => {
       if (failed) return;
       failed = true;
       report();
-      latest.current.onPlayerError();
+      emitError();
     };
-    const { source } = latest.current;
+    const { source, paused, rate, seekToMs } = initial();
     let player: ReturnType<typeof mpegts.createPlayer> | null = null;
     if (!mpegts.isSupported()) {
       queueMicrotask(fail);
@@ -78,9 +85,9 @@ function VeskVlcView(props: VeskVlcViewProps) {
         player.attachMediaElement(video);
         player.load();
         started = true;
-        video.playbackRate = latest.current.rate;
-        if (latest.current.seekToMs !== undefined) video.currentTime = latest.current.seekToMs / 1000;
-        if (!latest.current.paused) void Promise.resolve(player.play()).catch(() => undefined);
+        video.playbackRate = rate;
+        if (seekToMs !== undefined) video.currentTime = seekToMs / 1000;
+        if (!paused) void Promise.resolve(player.play()).catch(() => undefined);
       } catch {
         queueMicrotask(fail);
       }

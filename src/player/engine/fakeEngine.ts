@@ -51,9 +51,10 @@ export class FakeEngine implements PlayerHandle {
     this.calls.push('replace');
     if (source) this.play();
   }
+  /** Like a real engine, it plays only once it has something ready to play. */
   play(): void {
     this.calls.push('play');
-    this.playing = true;
+    if (this.status === 'readyToPlay') this.playing = true;
   }
   pause(): void {
     this.calls.push('pause');

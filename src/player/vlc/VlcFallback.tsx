@@ -1,13 +1,20 @@
 // The compatibility view laid over the player's video area: it plays the same
 // stream from where the engine stood and fills the shared control handle.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { splitHeaders } from '../../content/provider/m3uHeaders';
 import { vlcView } from '../../platform/vlcView';
 import type { VlcViewPlatform } from '../../platform/vlcView/types';
 import { playerTimes } from '../playerTimes';
-import { nudgedSeek, type VlcControl, type VlcPlayerState, watchdogFails } from './vlcControl';
+import {
+  fillVlcControl,
+  nudgedSeek,
+  reportVlcState,
+  type VlcControl,
+  type VlcPlayerState,
+  watchdogFails,
+} from './vlcControl';
 
 export interface VlcFallbackProps {
   url: string;
@@ -26,23 +33,28 @@ export function VlcFallback({ url, startMs, api, onFailed, view }: VlcFallbackPr
   const [rate, setRate] = useState(1);
   const [seekToMs, setSeekToMs] = useState<number | undefined>(startMs > 0 ? startMs : undefined);
   const last = useRef<VlcPlayerState | null>(null);
-  const failed = useRef(onFailed);
-  failed.current = onFailed;
+  const watchdog = useEffectEvent(() => {
+    if (watchdogFails(last.current)) onFailed();
+  });
 
   useEffect(() => {
     let n = 0;
-    api.st = null;
-    api.seek = (ms) => {
-      n += 1;
-      setSeekToMs(nudgedSeek(ms, n));
-    };
-    api.setPaused = setPaused;
-    api.setRate = setRate;
-    const timer = setTimeout(() => {
-      if (watchdogFails(last.current)) failed.current();
-    }, playerTimes().vlcWatchdogMs);
+    fillVlcControl(api, {
+      seek: (ms) => {
+        n += 1;
+        setSeekToMs(nudgedSeek(ms, n));
+      },
+      setPaused,
+      setRate,
+    });
+    const timer = setTimeout(watchdog, playerTimes().vlcWatchdogMs);
     return () => clearTimeout(timer);
   }, [api]);
+
+  const onState = (state: VlcPlayerState) => {
+    last.current = state;
+    reportVlcState(api, state);
+  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="player.vlc">
@@ -52,11 +64,8 @@ export function VlcFallback({ url, startMs, api, onFailed, view }: VlcFallbackPr
         rate={rate}
         seekToMs={seekToMs}
         style={StyleSheet.absoluteFill}
-        onPlayerState={(state) => {
-          last.current = state;
-          api.st = state;
-        }}
-        onPlayerError={() => failed.current()}
+        onPlayerState={onState}
+        onPlayerError={onFailed}
       />
     </View>
   );

@@ -31,3 +31,19 @@ export function watchdogFails(last: VlcPlayerState | null): boolean {
   if (last.state === 'idle' || last.state === 'error') return true;
   return last.state === 'buffering' && last.positionMs === 0;
 }
+
+/** A view fills the handle with its operations; its state is unknown until its first report. */
+export function fillVlcControl(
+  api: VlcControl,
+  ops: Pick<VlcControl, 'seek' | 'setPaused' | 'setRate'>,
+): void {
+  api.st = null;
+  api.seek = ops.seek;
+  api.setPaused = ops.setPaused;
+  api.setRate = ops.setRate;
+}
+
+/** The view's latest report, where the player's proxy reads it. */
+export function reportVlcState(api: VlcControl, state: VlcPlayerState): void {
+  api.st = state;
+}
