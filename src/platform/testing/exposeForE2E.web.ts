@@ -20,3 +20,10 @@ export function exposePlatformForE2E(): void {
     kvStore,
   };
 }
+
+/** Puts one value on window under the name, for the browser tests to read; undefined takes it away. */
+export function exposeValueForE2E(name: string, value: unknown): void {
+  const host = window as unknown as Record<string, unknown>;
+  if (value === undefined) delete host[name];
+  else host[name] = value;
+}
