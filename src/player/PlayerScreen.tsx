@@ -111,25 +111,45 @@ export function PlayerScreen({ target, settings, onBack, createEngine, deps }: P
     session?.update(inputs);
   }, [session, inputs]);
 
-  if (!session) return <View style={styles.screen} testID="player.screen" />;
-  return <PlayerLayers session={session} onBack={onBack} />;
+  return <PlayerLayers session={session} target={target} onBack={onBack} />;
 }
 
-function PlayerLayers({ session, onBack }: { session: PlayerSession; onBack: () => void }) {
+const NO_SESSION = () => () => undefined;
+
+interface LayersProps {
+  /** Null for the first frame, before the engine exists. */
+  session: PlayerSession | null;
+  target: PlayerTarget;
+  onBack: () => void;
+}
+
+// One tree from the first frame on: the back button keeps its place, so the
+// focus the layer gave it as it opened stays when the engine arrives.
+function PlayerLayers({ session, target, onBack }: LayersProps) {
   useSyncExternalStore(
-    (listener) => session.subscribe(listener),
-    () => session.getVersion(),
+    session ? (listener) => session.subscribe(listener) : NO_SESSION,
+    () => session?.getVersion() ?? 0,
   );
   const top = useScreenTop();
-  const { state, inputs } = session;
-  const block = session.kidsBlock();
-  if (block) {
+  const block = session?.kidsBlock() ?? null;
+  if (session && block) {
     return (
       <View style={styles.screen} testID="player.screen">
-        <KidsBlock why={block} bedtimeKey={inputs.settings.kidsBedtime} onBack={onBack} />
+        <KidsBlock why={block} bedtimeKey={session.inputs.settings.kidsBedtime} onBack={onBack} />
       </View>
     );
   }
+  if (!session) {
+    return (
+      <View style={styles.screen} testID="player.screen">
+        {null}
+        {null}
+        {null}
+        <TopBar name={target.name} onBack={onBack} />
+      </View>
+    );
+  }
+  const { state, inputs } = session;
   const Surface = video.VideoSurface;
   const spinner = !state.failureShown && !state.hasPlayed && state.status !== 'readyToPlay';
   return (
@@ -166,7 +186,7 @@ function PlayerLayers({ session, onBack }: { session: PlayerSession; onBack: () 
           onDismissNoVideo={session.dismissNoVideo}
         />
       ) : null}
-      <TopBar name={inputs.target.name} top={top} onBack={onBack} />
+      <TopBar name={inputs.target.name} onBack={onBack} />
       {state.resumeToast ? (
         <ResumeToast
           toast={state.resumeToast}
@@ -181,8 +201,9 @@ function PlayerLayers({ session, onBack }: { session: PlayerSession; onBack: () 
 }
 
 /** The way out, and what is playing, until the full controls arrive. */
-function TopBar({ name, top, onBack }: { name: string; top: number; onBack: () => void }) {
+function TopBar({ name, onBack }: { name: string; onBack: () => void }) {
   const typo = useTypo();
+  const top = useScreenTop();
   return (
     <View style={[styles.topBar, { top: top + 8 }]} pointerEvents="box-none">
       <RoundButton icon="back" accessibilityLabel="Back" onPress={onBack} testID="player.back" />
