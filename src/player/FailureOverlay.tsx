@@ -73,6 +73,7 @@ export function FailureOverlay(props: FailureOverlayProps) {
               label={waiting ? 'WAITING…' : 'RETRY NOW'}
               disabled={waiting}
               height={44}
+              style={styles.button}
               onPress={props.onRetry}
               testID="player.failure.retry"
             />
@@ -81,6 +82,7 @@ export function FailureOverlay(props: FailureOverlayProps) {
             <OutlineButton
               label={`LOWER QUALITY (${lower}P)`}
               height={44}
+              style={styles.button}
               onPress={props.onLowerQuality}
               testID="player.failure.lower"
             />
@@ -88,6 +90,7 @@ export function FailureOverlay(props: FailureOverlayProps) {
           <OutlineButton
             label="CLOSE PLAYER"
             height={44}
+            style={styles.button}
             onPress={props.onClose}
             testID="player.failure.close"
           />
@@ -127,5 +130,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: space.xs },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   half: { opacity: 0.5 },
+  button: { paddingHorizontal: space.lg },
   detail: { fontFamily: 'Menlo', fontSize: 11, lineHeight: 15, marginTop: space.xs },
 });

@@ -3,11 +3,11 @@
 import { redactUrl } from '../core/diagnostics/scrub';
 import { resetForRestart, resetPlaybackFlags } from './loadState';
 import { countOf, engineSourceOf, lowerQualityStep } from './playbackRules';
-import type { PlayerSession } from './playerSession';
+import type { SessionHost } from './sessionHost';
 import { who } from './playerTarget';
 
 /** Hands playback to the compatibility view; false when it was tried for this title already. */
-export function engageVlc(s: PlayerSession, why: string): boolean {
+export function engageVlc(s: SessionHost, why: string): boolean {
   const state = s.state;
   if (state.vlcEngaged) return true;
   if (state.vlcTried) return false;
@@ -32,7 +32,7 @@ export function engageVlc(s: PlayerSession, why: string): boolean {
 }
 
 /** The compatibility view gave up: its failure is the title's, and it is not tried again. */
-export function onVlcFailed(s: PlayerSession): void {
+export function onVlcFailed(s: SessionHost): void {
   const state = s.state;
   if (!state.vlcEngaged) return;
   state.vlcEngaged = false;
@@ -48,7 +48,7 @@ function accountCounts(info: Record<string, unknown> | null) {
 }
 
 /** Asks the provider, once per load, whether its connection limit is why the load failed. */
-export function askConnectionLimit(s: PlayerSession): void {
+export function askConnectionLimit(s: SessionHost): void {
   const creds = s.inputs.creds;
   if (!creds) return;
   const generation = s.generation;
@@ -73,7 +73,7 @@ export function askConnectionLimit(s: PlayerSession): void {
 }
 
 /** Starts the engine again on the resolved source, tagged and with the retry parameter. */
-function restartStream(s: PlayerSession, quality: string | null): void {
+function restartStream(s: SessionHost, quality: string | null): void {
   const target = s.target;
   // A completed download stays the download: only network addresses get the tag and "_retry".
   const url = target.kind === 'live' ? target.url : (s.state.resolvedSource ?? target.url);
@@ -91,7 +91,7 @@ function restartStream(s: PlayerSession, quality: string | null): void {
 }
 
 /** Runs the waiting loop while waiting is on and there is a login; stops it otherwise. */
-export function syncWaitingLoop(s: PlayerSession, restart: boolean): void {
+export function syncWaitingLoop(s: SessionHost, restart: boolean): void {
   const want = s.state.waiting && !!s.inputs.creds && !s.closed;
   if (restart || !want) {
     s.cancelWaiting?.();
@@ -126,7 +126,7 @@ export function syncWaitingLoop(s: PlayerSession, restart: boolean): void {
 }
 
 /** RETRY NOW. */
-export function retryPlayback(s: PlayerSession): void {
+export function retryPlayback(s: SessionHost): void {
   const state = s.state;
   state.attempts += 1;
   const quality = state.lowerQuality ?? s.inputs.settings.videoQuality;
@@ -141,7 +141,7 @@ export function retryPlayback(s: PlayerSession): void {
 }
 
 /** LOWER QUALITY: the next quality down, then a retry. */
-export function lowerQuality(s: PlayerSession): void {
+export function lowerQuality(s: SessionHost): void {
   const quality = lowerQualityStep(
     s.target.kind,
     s.state.lowerQuality,
@@ -154,6 +154,6 @@ export function lowerQuality(s: PlayerSession): void {
 }
 
 /** The redacted URL log lines carry. */
-export function loggedUrl(s: PlayerSession): string {
+export function loggedUrl(s: SessionHost): string {
   return redactUrl(s.target.url);
 }

@@ -12,6 +12,7 @@ import { type PlayerClock, type PlayerTimes, type Cancel } from './playerTimes';
 import { itemKeyOf, type PlayerInputs, type PlayerTarget, who } from './playerTarget';
 import { engineSourceOf, isConnectionLimitText, sourceAsUrl } from './playbackRules';
 import { createVlcControl } from './vlc/vlcControl';
+import type { SessionHost } from './sessionHost';
 import { runPollTick } from './statusPoll';
 import {
   askConnectionLimit,
@@ -29,7 +30,7 @@ import {
   startOver,
 } from './progressTick';
 
-export class PlayerSession {
+export class PlayerSession implements SessionHost {
   state: LoadState;
   inputs: PlayerInputs;
   readonly control = createVlcControl();

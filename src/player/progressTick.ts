@@ -3,7 +3,7 @@
 import type { HistoryEntry, ResumePointInput } from '../core/store/types';
 import type { EngineStatus } from '../platform/video/types';
 import { atEnd } from './playbackRules';
-import type { PlayerSession } from './playerSession';
+import type { SessionHost } from './sessionHost';
 import { isSingleStream, itemKeyOf, who } from './playerTarget';
 
 const WATCH_INCREMENT_MAX_SEC = 4;
@@ -13,12 +13,12 @@ const HEARTBEAT_SEC = 30;
 const AUTO_NEXT_MARGIN_SEC = 0.5;
 
 /** The position saved and reported: the compatibility view's while it plays, else the clock. */
-function savedPosition(s: PlayerSession): number {
+function savedPosition(s: SessionHost): number {
   return s.state.vlcEngaged ? s.proxy.position : s.state.clock;
 }
 
 /** Offers, or takes by itself, the saved position of a movie or episode. */
-export function loadResumeOffer(s: PlayerSession): void {
+export function loadResumeOffer(s: SessionHost): void {
   const target = s.target;
   if (target.kind === 'live' || isSingleStream(target)) return;
   const key = s.key;
@@ -41,7 +41,7 @@ export function loadResumeOffer(s: PlayerSession): void {
 }
 
 /** START OVER: the local point goes and playback starts from 0. */
-export function startOver(s: PlayerSession): void {
+export function startOver(s: SessionHost): void {
   s.hideToast();
   void s.deps.clearResumePoint(s.key).catch(() => undefined);
   s.state.pendingSeek = null;
@@ -56,7 +56,7 @@ export function startOver(s: PlayerSession): void {
 }
 
 /** RESUME: the offered position, sought now and again once ready. */
-export function resumeFromOffer(s: PlayerSession): void {
+export function resumeFromOffer(s: SessionHost): void {
   const offer = s.state.resumeToast;
   s.hideToast();
   if (!offer) return;
@@ -77,7 +77,7 @@ function quietly(task: Promise<unknown>): void {
 }
 
 /** The progress tick: resume point, history row, completion, watch time and kids seconds. */
-export function persistPlaybackTick(s: PlayerSession): void {
+export function persistPlaybackTick(s: SessionHost): void {
   const target = s.target;
   const state = s.state;
   const now = s.clock.now();
@@ -138,7 +138,7 @@ export function persistPlaybackTick(s: PlayerSession): void {
 
 /** Sends the played seconds not sent yet, when there are any. */
 export function sendWatchAnalytics(
-  s: PlayerSession,
+  s: SessionHost,
   event: 'watch_duration' | 'watch_end',
   reason: string,
 ): void {
@@ -164,7 +164,7 @@ export function sendWatchAnalytics(
 
 /** Poll step: the next episode half a second before the end, once per load. */
 export function autoNextStep(
-  s: PlayerSession,
+  s: SessionHost,
   status: EngineStatus,
   isLive: boolean,
   duration: number,
@@ -182,7 +182,7 @@ export function autoNextStep(
 
 /** Poll step: the analytics snapshot, the played seconds and the 30-second heartbeat. */
 export function analyticsPollStep(
-  s: PlayerSession,
+  s: SessionHost,
   status: EngineStatus,
   playing: boolean,
   isLive: boolean,

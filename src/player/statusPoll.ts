@@ -3,12 +3,12 @@
 // ready, a frozen picture, sound without picture), in a fixed order.
 import { redactUrl } from '../core/diagnostics/scrub';
 import { atEnd, errorAllowsVlc, isAudioFileUrl, isConnectionLimitText } from './playbackRules';
-import type { PlayerSession } from './playerSession';
+import type { SessionHost } from './sessionHost';
 import { who } from './playerTarget';
 import { analyticsPollStep, autoNextStep } from './progressTick';
 
 /** One tick of the poll. */
-export function runPollTick(s: PlayerSession): void {
+export function runPollTick(s: SessionHost): void {
   if (s.closed) return;
   try {
     // The block view replaces the player; nothing is loaded to watch.
@@ -31,7 +31,7 @@ export function runPollTick(s: PlayerSession): void {
   s.publish();
 }
 
-function pollSteps(s: PlayerSession): void {
+function pollSteps(s: SessionHost): void {
   const st = s.state;
   const p = s.proxy;
   const target = s.target;
