@@ -28,6 +28,11 @@ beforeEach(() => {
 // Stateful fakes for the other native modules the platform layer wraps;
 // tests drive them through the control objects in src/platform/testing/nativeFakes.
 
+jest.mock('expo-video', () => {
+  const { expoVideoFake } = jest.requireActual('./src/platform/testing/expoVideoFake');
+  return { __esModule: true, ...expoVideoFake };
+});
+
 jest.mock('expo-linking', () => {
   const { expoLinkingFake } = jest.requireActual('./src/platform/testing/nativeFakes');
   return { __esModule: true, ...expoLinkingFake };

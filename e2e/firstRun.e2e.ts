@@ -118,16 +118,16 @@ test.describe('the first run by keyboard', () => {
 
     await arrowTo(page, 'ArrowDown', 'live.row');
     const row = (await focused(page))!.label;
-    await pressKey(page, 'Enter', 'placeholder.player.back');
-    await expect(page.getByTestId('placeholder.player')).toContainText(`live ${row}`);
+    await pressKey(page, 'Enter', 'player.back');
+    await expect(page.getByTestId('player.title')).toHaveText(row);
     // Nothing of Live TV under the player is reachable.
     const stops = await tabStops(page);
-    expect(stops.every((id) => id.startsWith('placeholder.player'))).toBe(true);
+    expect(stops.every((id) => id.startsWith('player.'))).toBe(true);
     await shot('player');
 
-    await page.getByTestId('placeholder.player.back').focus();
+    await page.getByTestId('player.back').focus();
     await pressKey(page, 'Escape', 'live.row');
-    await expect(page.getByTestId('placeholder.player')).toHaveCount(0);
+    await expect(page.getByTestId('player.screen')).toHaveCount(0);
     expect((await focused(page))!.label).toBe(row);
   });
 
@@ -147,10 +147,10 @@ test.describe('the first run by keyboard', () => {
     await pressKey(page, 'Enter', 'tabBar.live');
     await expect(page.getByTestId('live.row').first()).toBeVisible();
     await tabTo(page, 'live.row');
-    await pressKey(page, 'Enter', 'placeholder.player.back');
+    await pressKey(page, 'Enter', 'player.back');
     await page.screenshot({ path: test.info().outputPath('phone-player.png') });
     await pressKey(page, 'Escape', 'live.row');
-    await expect(page.getByTestId('placeholder.player')).toHaveCount(0);
+    await expect(page.getByTestId('player.screen')).toHaveCount(0);
   });
 });
 

@@ -31,6 +31,17 @@ describe('provider', () => {
     });
   }
 
+  it('serves a "broken" MPEG-TS id as bytes without one sync byte, and a real one with them', async () => {
+    const broken = Buffer.from(
+      await (await fetch(`${p.url}/movie/demo/demo/broken-1.ts`)).arrayBuffer(),
+    );
+    assert.equal(broken.length, 188 * 64);
+    assert.equal(broken.indexOf(0x47), -1);
+    const real = Buffer.from(await (await fetch(`${p.url}/movie/demo/demo/1.ts`)).arrayBuffer());
+    assert.equal(real[0], 0x47);
+    assert.equal(real[188], 0x47);
+  });
+
   it('gives the account record and server info of the demo login', async () => {
     const { body } = await api('');
     const u = body.user_info;

@@ -134,7 +134,7 @@ export class LiveScreen {
   }
 
   player(): Locator {
-    return this.page.getByTestId('placeholder.player');
+    return this.page.getByTestId('player.screen');
   }
 }
 

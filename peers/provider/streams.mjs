@@ -30,6 +30,9 @@ const BY_EXTENSION = {
   m3u8: 'hls/master.m3u8',
 };
 
+/** 64 packets' worth of bytes without a single MPEG-TS sync byte. */
+const BROKEN_TS = 'VANTIRO-NOT-A-TRANSPORT-STREAM '.repeat(400).slice(0, 188 * 64);
+
 function splitFile(name) {
   const dot = name.lastIndexOf('.');
   return dot > 0
@@ -93,6 +96,11 @@ export function registerStreams(peer, { accounts }) {
     const media = BY_EXTENSION[ext];
     if (!id || !media) return text('Not Found', { status: 404 });
     if (ctx.query.quality) ctx.entry.quality = ctx.query.quality;
+    // An MPEG-TS id starting "broken" serves bytes no demuxer reads: it fails
+    // in the browser's engine and in the compatibility view alike.
+    if (ext === 'ts' && id.startsWith('broken')) {
+      return text(BROKEN_TS, { contentType: TYPES.ts });
+    }
     if (ext === 'm3u8') return text(masterPlaylist(ctx.query.lang), { contentType: TYPES.m3u8 });
     const headers = {};
     if (ctx.query.download === '1')

@@ -179,8 +179,8 @@ describe('MainApp', () => {
     fireEvent.changeText(screen.getByTestId('streamSheet.url'), '  http://tv.example/a.m3u8 ');
     expect(screen.getByText('Will open in the player')).toBeTruthy();
     fireEvent.press(screen.getByTestId('streamSheet.play'));
-    expect(screen.getByTestId('placeholder.player')).toBeTruthy();
-    expect(screen.getByText('http://tv.example/a.m3u8')).toBeTruthy();
+    expect(screen.getByTestId('player.screen')).toBeTruthy();
+    expect(screen.getByTestId('player.title')).toHaveTextContent('Single stream');
   });
 });
 
@@ -201,7 +201,7 @@ describe('MainApp on a phone', () => {
     act(() =>
       actions.openPlayer({ kind: 'live', id: '9', name: 'News', url: 'http://tv.example/9' }),
     );
-    expect(screen.getByTestId('placeholder.player')).toBeTruthy();
+    expect(screen.getByTestId('player.screen')).toBeTruthy();
     // The main screen drew the player; the tabs under it did not draw at all.
     expect(renderCounters.readAndResetRenders().mainApp).toBeGreaterThan(0);
     expect(mockDraws).toEqual([]);
@@ -247,7 +247,7 @@ describe('what is covered', () => {
     fireEvent.press(screen.getByTestId('profiles.stream'));
     fireEvent.changeText(screen.getByTestId('streamSheet.url'), 'http://tv.example/a.m3u8');
     fireEvent.press(screen.getByTestId('streamSheet.play'));
-    expect(screen.getByTestId('placeholder.player.back')).toBeTruthy();
+    expect(screen.getByTestId('player.back')).toBeTruthy();
     expect(screen.queryByTestId('profiles.close')).toBeNull();
     // The back button closes the player first, then the picker under it.
     act(() => pressHardwareBack());

@@ -57,6 +57,7 @@ import { StreamSheet } from './StreamSheet';
 import { UpdateSheet } from './UpdateSheet';
 import { useGuidePick } from './useGuidePick';
 import { useShareLinkIntake } from './useShareLinkIntake';
+import { useDevPlayerLink } from './useDevPlayerLink';
 
 /** The main screen: the shell of the window's class, the full-screen layers over it, and its sheets. */
 export function MainApp() {
@@ -108,6 +109,7 @@ export function MainApp() {
     if (phoneNavRef.isReady()) phoneNavRef.navigate('Spotlight');
   }, []);
   useShareLinkIntake(onShared);
+  useDevPlayerLink();
 
   const playerOpen = playerTarget !== null;
   useEffect(() => {

@@ -2,7 +2,7 @@
 // own module once it lands, or at its labelled stand-in until then.
 export { DetailScreenPlaceholder as DetailScreen } from './placeholders/DetailScreenPlaceholder';
 export { PersonDetailScreenPlaceholder as PersonDetailScreen } from './placeholders/PersonDetailScreenPlaceholder';
-export { PlayerScreenPlaceholder as PlayerScreen } from './placeholders/PlayerScreenPlaceholder';
+export { PlayerScreen } from '../player/PlayerScreen';
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsScreenPlaceholder as SettingsScreen } from './placeholders/SettingsScreenPlaceholder';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';

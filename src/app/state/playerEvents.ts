@@ -51,3 +51,12 @@ export function historyRowFor(target: PlayerTarget, at: number): HistoryEntry {
   if (target.parentId !== undefined) row.parentId = target.parentId;
   return row;
 }
+
+/**
+ * A stream opened from the single-stream sheet: it promises that nothing is
+ * saved and no profile is used, so it leaves no history, resume point, watch
+ * time or analytics behind.
+ */
+export function isSingleStream(target: PlayerTarget): boolean {
+  return target.id.startsWith('direct:');
+}

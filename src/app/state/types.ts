@@ -24,6 +24,8 @@ export interface PlayerTarget {
   episodeNumber?: number;
   containerExtension?: string;
   downloadUrl?: string;
+  /** The file of a completed download, played instead of the URL. */
+  localUri?: string;
 }
 
 /** What the title-detail layer shows. */

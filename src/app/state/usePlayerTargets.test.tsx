@@ -110,6 +110,24 @@ describe('player targets', () => {
     );
   });
 
+  it('opens a single stream without a history row or analytics, as its sheet promises', async () => {
+    holdSeriesLookups();
+    await saveProfiles([{ id: 'main', name: 'Main', isKids: false, playlistId: playlist.id }]);
+    const { app, run } = await renderApp();
+    await run((value) => value.openPlayer(live('1')));
+    track.mockClear();
+    const single: PlayerTarget = {
+      kind: 'live',
+      id: 'direct:1700000000000',
+      name: 'Single stream',
+      url: 'http://x.example/a.m3u8',
+    };
+    await run((value) => value.openPlayer(single));
+    expect(app().playerTarget).toEqual(single);
+    expect(eventNames()).toEqual([]);
+    await waitFor(async () => expect((await loadHistory('main')).map((r) => r.id)).toEqual(['1']));
+  });
+
   it.each([
     ['one live channel to another', ['channel_switch', 'play_start'], live('1'), live('2')],
     ['a live channel to itself', ['play_start'], live('1'), live('1')],

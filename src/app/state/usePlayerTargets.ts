@@ -10,7 +10,7 @@ import type { XtreamCreds } from '../../content/provider/types';
 import { loginOf, withRebuiltProxyUrl } from './buildStreamUrl';
 import type { DownloadSteps } from './downloadSteps';
 import { chooseNextEpisode, nextEpisodeTarget } from './nextEpisode';
-import { channelSwitchProps, historyRowFor, playStartProps } from './playerEvents';
+import { channelSwitchProps, historyRowFor, isSingleStream, playStartProps } from './playerEvents';
 import type { DetailTarget, PersonTarget, PlayerTarget, PlayerTargetActions } from './types';
 import { currentActive, type AppCells } from './useAppCells';
 
@@ -46,9 +46,13 @@ export function usePlayerTargets(cells: AppCells, downloads: DownloadSteps): Pla
       const before = cells.playerTarget.get();
       const { profile, playlist } = currentActive(cells);
       const target = withRebuiltProxyUrl(requested, playlist);
+      cells.playerTarget.set(target);
+      if (isSingleStream(target)) {
+        wish.current = null;
+        return;
+      }
       const switched = channelSwitchProps(before, target);
       if (switched) trackEvent('channel_switch', switched);
-      cells.playerTarget.set(target);
       const mine = target.kind === 'episode' ? { episodeId: target.id } : null;
       wish.current = mine;
       const creds = loginOf(playlist);

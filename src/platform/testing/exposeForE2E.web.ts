@@ -24,7 +24,9 @@ export function exposePlatformForE2E(): void {
   };
 }
 
-/** Puts one more of the app's own services on window, under a name the browser tests read. */
+/** Puts one of the app's own services on window under a name the browser tests read; undefined takes it away. */
 export function exposeOnWindowForE2E(name: `__vantiro${string}`, value: unknown): void {
-  (window as unknown as Record<string, unknown>)[name] = value;
+  const host = window as unknown as Record<string, unknown>;
+  if (value === undefined) delete host[name];
+  else host[name] = value;
 }

@@ -1,0 +1,71 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** What the player's session holds, as the browser-test build shows it on window. */
+export interface PlayerProbe {
+  status: string;
+  hasPlayed: boolean;
+  failureShown: boolean;
+  waiting: boolean;
+  vlcEngaged: boolean;
+  vlcTried: boolean;
+  errorText: string | null;
+}
+
+/** The full-screen player. */
+export class PlayerScreen {
+  constructor(private readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('player.screen');
+  }
+  spinner(): Locator {
+    return this.page.getByTestId('player.spinner');
+  }
+  failureTitle(): Locator {
+    return this.page.getByTestId('player.failure.title');
+  }
+  failureBody(): Locator {
+    return this.page.getByTestId('player.failure.body');
+  }
+  failureCode(): Locator {
+    return this.page.getByTestId('player.failure.code');
+  }
+  retry(): Locator {
+    return this.page.getByTestId('player.failure.retry');
+  }
+
+  probe(): Promise<PlayerProbe | null> {
+    return this.page.evaluate(() => {
+      const session = (window as unknown as { __vantiroPlayer?: { state: PlayerProbe } })
+        .__vantiroPlayer;
+      if (!session) return null;
+      const s = session.state;
+      return {
+        status: s.status,
+        hasPlayed: s.hasPlayed,
+        failureShown: s.failureShown,
+        waiting: s.waiting,
+        vlcEngaged: s.vlcEngaged,
+        vlcTried: s.vlcTried,
+        errorText: s.errorText,
+      };
+    });
+  }
+
+  /** Seconds the given video element has played. */
+  videoTime(testId = 'player.video'): Promise<number> {
+    return this.page.evaluate((id) => {
+      const video = document.querySelector(`[data-testid="${id}"]`) as HTMLVideoElement | null;
+      return video ? video.currentTime : -1;
+    }, testId);
+  }
+
+  /** The engine reached "readyToPlay" and plays: the picture moves and the spinner is gone. */
+  async expectPlaying(testId = 'player.video'): Promise<void> {
+    await expect
+      .poll(async () => (await this.probe())?.status, { timeout: 15000 })
+      .toBe('readyToPlay');
+    await expect.poll(() => this.videoTime(testId), { timeout: 15000 }).toBeGreaterThan(0.5);
+    await expect(this.spinner()).toHaveCount(0);
+  }
+}

@@ -1,0 +1,229 @@
+// The full-screen player for live channels, movies and episodes.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppActions, usePlaylists, useProfiles, useTargets } from '../app/state/AppProvider';
+import { loginOf } from '../app/state/buildStreamUrl';
+import type { PlayerTarget } from '../app/state/types';
+import { E2E_HOOKS } from '../core/config';
+import type { AppSettings } from '../core/store/types';
+import { exposeOnWindowForE2E } from '../platform/testing/exposeForE2E';
+import { RoundButton } from '../ui/RoundButton';
+import { space } from '../ui/spacing';
+import { useTypo } from '../ui/ThemeProvider';
+import { useScreenTop } from '../ui/useScreenTop';
+import { video } from './engine';
+import type { ContentFit, CreateEngine } from './engine';
+import { FailureOverlay } from './FailureOverlay';
+import { KidsBlock } from './KidsBlock';
+import { APP_PLAYER_DEPS, type PlayerDeps } from './playerDeps';
+import { PlayerSession } from './playerSession';
+import { itemKeyOf, type PlayerInputs } from './playerTarget';
+import { playerTimes, realClock } from './playerTimes';
+import { ResumeToast } from './ResumeToast';
+import { VlcFallback } from './vlc/VlcFallback';
+
+interface PlayerScreenProps {
+  target: PlayerTarget;
+  settings: AppSettings;
+  onBack: () => void;
+  /** For tests: the engine and the services the player uses. */
+  createEngine?: CreateEngine;
+  deps?: PlayerDeps;
+}
+
+/** The engine's forward buffer: the setting in whole seconds (1500 ms gives 2 s). */
+export function forwardBufferSec(bufferMs: number): number {
+  return Math.round((Number.isFinite(bufferMs) ? bufferMs : 1500) / 1000);
+}
+
+/** The engine's content fit of the stored aspect choice; anything unknown fits the picture in. */
+export function contentFitOf(aspect: string | undefined): ContentFit {
+  return aspect === 'cover' ? 'cover' : aspect === 'stretch' ? 'fill' : 'contain';
+}
+
+function usePlayerInputs(target: PlayerTarget, settings: AppSettings): PlayerInputs {
+  const { activePlaylist } = usePlaylists();
+  const { activeProfile } = useProfiles();
+  const { playerNextTarget } = useTargets();
+  const { openPlayer } = useAppActions();
+  const creds = loginOf(activePlaylist);
+  const isKids = activeProfile?.isKids === true;
+  const [inputs, setInputs] = useState<PlayerInputs>(() => ({
+    target,
+    settings,
+    creds,
+    isKids,
+    nextTarget: playerNextTarget,
+    openPlayer,
+  }));
+  const changed =
+    inputs.target !== target ||
+    inputs.settings !== settings ||
+    inputs.creds !== creds ||
+    inputs.isKids !== isKids ||
+    inputs.nextTarget !== playerNextTarget ||
+    inputs.openPlayer !== openPlayer;
+  if (changed) {
+    setInputs({ target, settings, creds, isKids, nextTarget: playerNextTarget, openPlayer });
+  }
+  return inputs;
+}
+
+export function PlayerScreen({ target, settings, onBack, createEngine, deps }: PlayerScreenProps) {
+  const inputs = usePlayerInputs(target, settings);
+  const [session, setSession] = useState<PlayerSession | null>(null);
+
+  useEffect(() => {
+    // One engine and one session for the screen's life; later targets switch inside them.
+    const engine = (createEngine ?? video.createEngine)({
+      loop: false,
+      allowsExternalPlayback: false,
+      seekToleranceSec: 2,
+      timeUpdateIntervalSec: 0.5,
+      playbackRate: inputs.settings.playbackSpeed,
+      forwardBufferSec: forwardBufferSec(inputs.settings.bufferMs),
+      minBufferForPlaybackSec: 2,
+    });
+    const made = new PlayerSession(
+      engine,
+      inputs,
+      deps ?? APP_PLAYER_DEPS,
+      realClock,
+      playerTimes(),
+    );
+    made.start();
+    // Made in the effect, not during the draw: an unmount releases the engine,
+    // and a mount again must get a new one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSession(made);
+    if (E2E_HOOKS) exposeOnWindowForE2E('__vantiroPlayer', made);
+    return () => {
+      made.close();
+      engine.release();
+      if (E2E_HOOKS) exposeOnWindowForE2E('__vantiroPlayer', undefined);
+    };
+    // The session follows later inputs through update(), below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    session?.update(inputs);
+  }, [session, inputs]);
+
+  return <PlayerLayers session={session} target={target} onBack={onBack} />;
+}
+
+const NO_SESSION = () => () => undefined;
+
+interface LayersProps {
+  /** Null for the first frame, before the engine exists. */
+  session: PlayerSession | null;
+  target: PlayerTarget;
+  onBack: () => void;
+}
+
+// One tree from the first frame on: the back button keeps its place, so the
+// focus the layer gave it as it opened stays when the engine arrives.
+function PlayerLayers({ session, target, onBack }: LayersProps) {
+  useSyncExternalStore(
+    session ? (listener) => session.subscribe(listener) : NO_SESSION,
+    () => session?.getVersion() ?? 0,
+  );
+  const top = useScreenTop();
+  const block = session?.kidsBlock() ?? null;
+  if (session && block) {
+    return (
+      <View style={styles.screen} testID="player.screen">
+        <KidsBlock why={block} bedtimeKey={session.inputs.settings.kidsBedtime} onBack={onBack} />
+      </View>
+    );
+  }
+  if (!session) {
+    return (
+      <View style={styles.screen} testID="player.screen">
+        {null}
+        {null}
+        {null}
+        <TopBar name={target.name} onBack={onBack} />
+      </View>
+    );
+  }
+  const { state, inputs } = session;
+  const Surface = video.VideoSurface;
+  const spinner = !state.failureShown && !state.hasPlayed && state.status !== 'readyToPlay';
+  return (
+    <View style={styles.screen} testID="player.screen">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Surface
+          engine={session.engine}
+          contentFit={contentFitOf(inputs.settings.defaultAspectRatio)}
+          style={StyleSheet.absoluteFill}
+        />
+        {state.vlcEngaged ? (
+          <VlcFallback
+            key={itemKeyOf(inputs.target)}
+            url={session.vlcUrl()}
+            startMs={state.vlcStartMs}
+            api={session.control}
+            onFailed={session.vlcFailed}
+          />
+        ) : null}
+      </View>
+      {spinner ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size="large" color="white" testID="player.spinner" />
+        </View>
+      ) : null}
+      {state.failureShown ? (
+        <FailureOverlay
+          state={state}
+          kind={inputs.target.kind}
+          videoQuality={inputs.settings.videoQuality}
+          onRetry={session.retry}
+          onLowerQuality={session.lowerQuality}
+          onClose={onBack}
+          onDismissNoVideo={session.dismissNoVideo}
+        />
+      ) : null}
+      <TopBar name={inputs.target.name} onBack={onBack} />
+      {state.resumeToast ? (
+        <ResumeToast
+          toast={state.resumeToast}
+          name={inputs.target.name}
+          top={top}
+          onStartOver={session.startOver}
+          onResume={session.resume}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The way out, and what is playing, until the full controls arrive. */
+function TopBar({ name, onBack }: { name: string; onBack: () => void }) {
+  const typo = useTypo();
+  const top = useScreenTop();
+  return (
+    <View style={[styles.topBar, { top: top + 8 }]} pointerEvents="box-none">
+      <RoundButton icon="back" accessibilityLabel="Back" onPress={onBack} testID="player.back" />
+      <Text numberOfLines={1} style={[typo.rowTitle, styles.name]} testID="player.title">
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    position: 'absolute',
+    left: space.md,
+    right: space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+  },
+  name: { color: 'white', flexShrink: 1 },
+  screen: { flex: 1, backgroundColor: 'black' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
