@@ -13,11 +13,11 @@ import {
   loadResumePoints,
 } from '../core/store';
 import type { HistoryEntry, ResumePoint, ResumePointInput, XtreamCreds } from '../core/store/types';
+import { markPlaybackCompleted } from '../content/downloads/downloads';
 import { capQualityForNetwork } from '../content/downloads/networkPolicy';
 import { fetchUserInfo } from '../content/provider/client';
 import { warmEpisodeStream, warmMovieStream } from '../content/provider/titleInfo';
 import type { WarmResult, XtreamUserInfo } from '../content/provider/types';
-import { markPlaybackCompleted } from './playbackCacheSeam';
 
 export interface PlayerDeps {
   log(level: LogLevel, message: string, context?: LogContext): void;
@@ -53,6 +53,7 @@ export const APP_PLAYER_DEPS: PlayerDeps = {
   addWatchTime: (item, seconds, countSession) => addWatchTime(item, seconds, countSession),
   addKidsWatchSeconds,
   getKidsWatchSecondsToday,
-  markPlaybackCompleted,
+  // Not waited for: dropping the copy is the cache's business, never the player's trouble.
+  markPlaybackCompleted: (key) => void markPlaybackCompleted(key).catch(() => undefined),
   capQuality: capQualityForNetwork,
 };
