@@ -7,12 +7,14 @@ import { registerAccount } from './account.mjs';
 import { registerLegalNotice } from './legalNotice.mjs';
 import { registerContent } from './content.mjs';
 import { registerUpdate } from './update.mjs';
+import { registerMetadataKeys } from './metadataKeys.mjs';
 
-/** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
+/** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState>, options: Record<string, unknown> }) => void)[]} */
 export const backendRoutes = [
   registerDiagnostics,
   registerAccount,
   registerLegalNotice,
   registerUpdate,
   registerContent,
+  registerMetadataKeys,
 ];
