@@ -6,10 +6,10 @@ export { PlayerScreenPlaceholder as PlayerScreen } from './placeholders/PlayerSc
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsScreenPlaceholder as SettingsScreen } from './placeholders/SettingsScreenPlaceholder';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
-export { HomeScreenPlaceholder as HomeScreen } from './placeholders/HomeScreenPlaceholder';
+export { HomeSection as HomeScreen } from './HomeSection';
 export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';
 export { LiveScreen } from '../screens/browse/LiveScreen';
-export { SearchScreenPlaceholder as SearchScreen } from './placeholders/SearchScreenPlaceholder';
+export { SearchScreen } from '../screens/browse/SearchScreen';
 export { GuideScreenPlaceholder as EpgScreen } from './placeholders/GuideScreenPlaceholder';
 export { OnboardingScreen } from '../screens/profiles/OnboardingScreen';
 export { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
