@@ -224,6 +224,7 @@ export function SearchScreen() {
               posterW={cellW}
               onOpen={onOpen}
               onLongPress={onLongPress}
+              testID="search.tile"
             />
           )}
         />
