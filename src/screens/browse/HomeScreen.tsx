@@ -36,6 +36,9 @@ import {
 } from './homeRules';
 import { PHONE_SIDE, PosterRail } from './PosterRail';
 import { useHomeData } from './useHomeData';
+import { useStagedCount } from './useStagedCount';
+
+const NO_POSTERS: PosterItem[] = [];
 
 const M3U_HINT =
   'Discovery rails (New / Top 20 / Updated) are available for Xtream and QR sign-ins. Continue Watching, Favourites and Recently Watched below work for every source.';
@@ -86,6 +89,8 @@ export function HomeScreen({ onOpenSearch, onOpenProfiles }: HomeScreenProps) {
   const { lists, rails, readLists, setError } = data;
   const shown = useMemo(() => homeDisplay(lists), [lists]);
   const sections = useMemo(() => railSections(rails, lists.hidden), [rails, lists.hidden]);
+  // Six rails of posters in one draw would hold the UI thread too long.
+  const drawnRails = useStagedCount(sections.length, 1);
   const hero =
     rails?.hero && !lists.hidden.has(itemKey(rails.hero.kind, rails.hero.id)) ? rails.hero : null;
   const [openingSeries, setOpeningSeries] = useState<string | null>(null);
@@ -277,21 +282,24 @@ export function HomeScreen({ onOpenSearch, onOpenProfiles }: HomeScreenProps) {
         testID="home.favorites"
       />
       {creds
-        ? sections.map((section) => (
-            <PosterRail
-              key={section.key}
-              title={section.title}
-              items={section.items}
-              numbered={section.numbered}
-              onOpen={openItem}
-              onLongPress={railMenu}
-              testID={`home.rail.${section.key}`}
-            />
-          ))
+        ? sections
+            .slice(0, drawnRails)
+            .map((section) => (
+              <PosterRail
+                key={section.key}
+                title={section.title}
+                items={section.items}
+                numbered={section.numbered}
+                onOpen={openItem}
+                onLongPress={railMenu}
+                testID={`home.rail.${section.key}`}
+              />
+            ))
         : null}
+      {/* Below the rails, so it waits for them rather than jump down as they come. */}
       <PosterRail
         title="RECENTLY WATCHED"
-        items={shown.recent}
+        items={drawnRails < sections.length ? NO_POSTERS : shown.recent}
         onOpen={playStored}
         onLongPress={storedMenu}
         testID="home.recent"
