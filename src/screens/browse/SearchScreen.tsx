@@ -19,6 +19,7 @@ import { useScreenTop } from '../../ui/useScreenTop';
 import { itemKey } from './homeRules';
 import { SearchEmpty } from './SearchEmpty';
 import {
+  gridRows,
   KIND_CHIPS,
   resultsHeader,
   resultToPoster,
@@ -63,6 +64,7 @@ export function SearchScreen() {
   );
   const tiles = useMemo(() => shown.map(resultToPoster), [shown]);
   const { columns, cellW } = useGridColumns(2 * space.lg, GRID_GAP);
+  const rows = gridRows(columns);
 
   const submit = useCallback(
     (term: string) => {
@@ -204,8 +206,8 @@ export function SearchScreen() {
           data={tiles}
           numColumns={columns}
           keyExtractor={(item) => `${item.kind ?? ''}:${item.id}`}
-          initialNumToRender={12}
-          maxToRenderPerBatch={9}
+          initialNumToRender={rows.first}
+          maxToRenderPerBatch={rows.batch}
           windowSize={5}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"

@@ -188,3 +188,18 @@ export function searchPlan(input: {
   }
   return { type: 'lists', creds: input.creds, query, kind: input.kind };
 }
+
+const GRID_FIRST_TILES = 12;
+const GRID_BATCH_TILES = 9;
+
+/**
+ * The grid's first draw and later batches in rows: a list of several columns
+ * counts its rows, and 12 rows of a wide screen would be a hundred posters at once.
+ */
+export function gridRows(columns: number): { first: number; batch: number } {
+  const per = Math.max(1, Math.floor(columns));
+  return {
+    first: Math.ceil(GRID_FIRST_TILES / per),
+    batch: Math.ceil(GRID_BATCH_TILES / per),
+  };
+}

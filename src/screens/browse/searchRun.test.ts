@@ -7,6 +7,7 @@ import type {
 import { createSearchRunner, probeServers, type SearchDeps } from './searchRun';
 import {
   buildResults,
+  gridRows,
   searchPlan,
   type SearchResult,
   sortAndCap,
@@ -126,6 +127,18 @@ describe('search results', () => {
     ],
   ])('plans %s as %s', (_name, input, type) => {
     expect(searchPlan(input).type).toBe(type);
+  });
+});
+
+describe('gridRows', () => {
+  it.each([
+    [1, 12, 9],
+    [2, 6, 5],
+    [3, 4, 3],
+    [9, 2, 1],
+    [0, 12, 9],
+  ])('draws about 12 tiles first and 9 a batch over %i columns', (columns, first, batch) => {
+    expect(gridRows(columns)).toEqual({ first, batch });
   });
 });
 
