@@ -7,6 +7,7 @@ import { shouldHideAdult } from '../../content/catalog/adultFilter';
 import { trackEvent } from '../../core/diagnostics/analytics';
 import { presentItemMenu } from '../../core/itemMenu/itemMenu';
 import { addSearchTerm } from '../../core/store/searchHistory';
+import { useIsLargeScreen } from '../../ui/breakpoints';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { PosterCard } from '../../ui/PosterCard';
@@ -37,6 +38,8 @@ export function SearchScreen() {
   const { t } = useTheme();
   const typo = useTypo();
   const top = useScreenTop();
+  // Under the large top bar the screen has no status bar to clear, only the bar's edge.
+  const isLarge = useIsLargeScreen();
   const settings = useSettings();
   const { activePlaylist } = usePlaylists();
   const { activeProfile } = useProfiles();
@@ -135,7 +138,7 @@ export function SearchScreen() {
     <KeyboardAvoidingView
       testID="search.screen"
       behavior="padding"
-      style={[styles.fill, { paddingTop: top, backgroundColor: t.bg }]}
+      style={[styles.fill, { paddingTop: isLarge ? space.lg : top, backgroundColor: t.bg }]}
     >
       <Text
         accessibilityRole="header"
