@@ -22,6 +22,7 @@ const BENCHMARKS = {
     args: [path.join(ROOT, 'bench', 'playerBrowser.mjs')],
     env: process.env,
   }),
+  homeBrowser: () => ({ args: [path.join(ROOT, 'bench', 'homeBrowser.mjs')], env: process.env }),
 };
 
 function compiled(entry) {

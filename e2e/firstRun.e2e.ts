@@ -215,7 +215,7 @@ test.describe('the back key and switches', () => {
     page,
   }) => {
     await app.open({ ...PHONE, seed: READY });
-    await page.getByTestId('placeholder.home.profiles').click();
+    await page.getByTestId('home.profile').click();
     await page.getByTestId('profiles.add').click();
     await page.getByTestId('wizard.name').fill('Den');
     await page.getByTestId('wizard.next').click();

@@ -106,7 +106,7 @@ test.describe('adding a source', () => {
       await onboarding.connect();
       await onboarding.startWatching();
       const large = size.width > 800;
-      await page.getByTestId(large ? 'topNav.profile' : 'placeholder.home.profiles').click();
+      await page.getByTestId(large ? 'topNav.profile' : 'home.profile').click();
       const row = page.getByTestId('profiles').locator('[data-testid^="profiles.row."]');
       await expect(row).toContainText(large ? 'XTREAM' : 'ADULT · XTREAM');
       await expect(row).toContainText('http://127.0.0.1');

@@ -193,7 +193,7 @@ test.describe('start-up profile picker', () => {
     await expect(wizard.root()).toHaveCount(0);
     // Made active at once, the new profile passes the gate as a pick does.
     await expect(mainScreen(page)).toBeVisible();
-    const openPicker = () => page.getByTestId('placeholder.home.profiles').click();
+    const openPicker = () => page.getByTestId('home.profile').click();
     await openPicker();
     await expect(picker.row('Den').getByText('KIDS · M3U URL · PIN LOCKED')).toBeVisible();
 

@@ -1,5 +1,7 @@
 // Installs what is missing, builds the web app against the local peers,
 // starts them, serves the app and prints where to open it with the demo login.
+import { OMDB_API_KEY } from '../peers/metadata/omdb.mjs';
+import { TMDB_API_KEY } from '../peers/metadata/tmdb.mjs';
 import { startAll } from '../peers/start.mjs';
 import { DIST, buildWeb, installIfMissing, pickPorts } from './lib.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -13,7 +15,11 @@ if (!skipBuild && (await buildWeb(ports)) !== 0) process.exit(1);
 
 const peers = await startAll({
   provider: { port: ports.provider },
-  backend: { port: ports.backend },
+  // The metadata peer accepts these, so the demo's rails carry ratings.
+  backend: {
+    port: ports.backend,
+    metadataKeys: { tmdbApiKeyDefault: TMDB_API_KEY, omdbApiKeyDefault: OMDB_API_KEY },
+  },
   metadata: { port: ports.metadata },
 });
 const app = await serveStatic(DIST, ports.app);

@@ -97,9 +97,7 @@ test.describe('main shell', () => {
       const shell = new MainShell(page);
       await shell.expectShown();
       // The profiles layer holds the single-stream shortcut: from Home's header on phones, the top bar on large screens.
-      await page
-        .getByTestId(size === PHONE ? 'placeholder.home.profiles' : 'topNav.profile')
-        .click();
+      await page.getByTestId(size === PHONE ? 'home.profile' : 'topNav.profile').click();
       await page.getByTestId('profiles.stream').click();
       await expect(shell.playNow()).toHaveAttribute('aria-disabled', 'true');
       await shell.streamField().fill('   http://127.0.0.1:9/live/a.m3u8  ');
@@ -120,7 +118,7 @@ test.describe('main shell', () => {
     await app.open({ ...PHONE, seed: READY });
     const shell = new MainShell(page);
     await shell.expectShown();
-    await page.getByTestId('placeholder.home.profiles').click();
+    await page.getByTestId('home.profile').click();
     await page.getByTestId('profiles.stream').click();
     await expect(shell.streamField()).toBeVisible();
     await page.keyboard.press('Escape');

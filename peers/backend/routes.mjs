@@ -8,8 +8,9 @@ import { registerLegalNotice } from './legalNotice.mjs';
 import { registerContent } from './content.mjs';
 import { registerUpdate } from './update.mjs';
 import { registerSpotlight } from './spotlight.mjs';
+import { registerMetadataKeys } from './metadataKeys.mjs';
 
-/** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState> }) => void)[]} */
+/** @type {((peer: { route: Function, state: ReturnType<typeof import('../lib/state.mjs').createState>, options: Record<string, unknown> }) => void)[]} */
 export const backendRoutes = [
   registerDiagnostics,
   registerAccount,
@@ -17,4 +18,5 @@ export const backendRoutes = [
   registerUpdate,
   registerContent,
   registerSpotlight,
+  registerMetadataKeys,
 ];

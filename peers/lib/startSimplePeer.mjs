@@ -5,13 +5,14 @@ import { createState } from './state.mjs';
 
 /**
  * @param {string} name
- * @param {((peer: { route: Function, state: ReturnType<typeof createState> }) => void)[]} modules
- * @param {{ port?: number, bodyLimit?: number }} options
+ * @param {((peer: { route: Function, state: ReturnType<typeof createState>, options: Record<string, unknown> }) => void)[]} modules
+ * @param {{ port?: number, bodyLimit?: number } & Record<string, unknown>} options the rest goes to every module
  */
-export async function startSimplePeer(name, modules, { port = 0, bodyLimit } = {}) {
+export async function startSimplePeer(name, modules, options = {}) {
+  const { port = 0, bodyLimit } = options;
   const state = createState();
   const peer = createPeer({ name, bodyLimit, onReset: () => state.reset() });
-  for (const register of modules) register({ route: peer.route, state });
+  for (const register of modules) register({ route: peer.route, state, options });
   const handle = await peer.listen({ port });
   return { ...handle, state };
 }

@@ -259,7 +259,7 @@ describe('Root', () => {
 
     it('closes a second profile made there onto the app with it active, not onto the picker', async () => {
       renderRoot();
-      fireEvent.press(await screen.findByTestId('placeholder.home.profiles'));
+      fireEvent.press(await screen.findByTestId('home.profile'));
       fireEvent.press(await screen.findByTestId('profiles.add'));
       await createProfile('Guest');
       await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
@@ -270,12 +270,12 @@ describe('Root', () => {
 
     it('closes the picker and steps the wizard back on the back button', async () => {
       renderRoot();
-      fireEvent.press(await screen.findByTestId('placeholder.home.profiles'));
+      fireEvent.press(await screen.findByTestId('home.profile'));
       await screen.findByTestId('profiles');
       act(() => pressHardwareBack());
       expect(screen.queryByTestId('profiles')).toBeNull();
 
-      fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+      fireEvent.press(screen.getByTestId('home.profile'));
       fireEvent.press(await screen.findByTestId('profiles.add'));
       fireEvent.changeText(await screen.findByTestId('wizard.name'), 'Guest');
       fireEvent.press(screen.getByTestId('wizard.next'));

@@ -150,8 +150,8 @@ describe('MainApp', () => {
   it("moves to Search through Home's button, with no bar item lit", async () => {
     await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
-    fireEvent.press(await screen.findByTestId('placeholder.home.search'));
-    expect(screen.getByTestId('placeholder.search')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('home.search'));
+    expect(screen.getByTestId('search.screen')).toBeTruthy();
     for (const key of ['home', 'live', 'spotlight', 'library', 'settings']) {
       expect(selected(`tabBar.${key}`)).toBe(false);
     }
@@ -171,7 +171,7 @@ describe('MainApp', () => {
     // A playlist, so no empty state covers the sections.
     await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
-    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('home.profile'));
     fireEvent.press(screen.getByTestId('profiles.stream'));
     expect(screen.getByTestId('streamSheet.play').props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('streamSheet.url'), '   ');
@@ -241,7 +241,7 @@ describe('what is covered', () => {
   it('takes the shell under a layer, and the layer under the player, away from screen readers', async () => {
     await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
     await mount(390);
-    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('home.profile'));
     expect(screen.queryByTestId('tabBar.home')).toBeNull();
     expect(screen.getByTestId('tabBar.home', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('profiles.stream'));
@@ -260,7 +260,7 @@ describe('what is covered', () => {
   it('takes the sections under the empty state away, leaving the phone tab bar', async () => {
     await mount(390);
     expect(screen.getByTestId('noPlaylist.add')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder.home.profiles')).toBeNull();
+    expect(screen.queryByTestId('home.profile')).toBeNull();
     expect(screen.getByTestId('tabBar.live')).toBeTruthy();
   });
 
@@ -284,7 +284,7 @@ describe('guide picker', () => {
     await saveProfiles([kid, { ...mum, playlistId: playlist.id }]);
     await setActiveProfileId('kid');
     await mount(390);
-    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('home.profile'));
     fireEvent.press(screen.getByTestId('profiles.guide'));
     fireEvent.press(screen.getByTestId('guidePicker.row.mum'));
   }
@@ -305,7 +305,7 @@ describe('guide picker', () => {
     ]);
     await setActiveProfileId('mum');
     await mount(390);
-    fireEvent.press(screen.getByTestId('placeholder.home.profiles'));
+    fireEvent.press(screen.getByTestId('home.profile'));
     fireEvent.press(screen.getByTestId('profiles.guide'));
     fireEvent.press(screen.getByTestId('guidePicker.row.dad'));
     expect(screen.getByText('Enter the PIN of Dad')).toBeTruthy();

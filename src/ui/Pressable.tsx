@@ -20,7 +20,8 @@ const TOGGLING_ROLES = new Set(['switch', 'checkbox']);
 
 /**
  * React Native's Pressable with the focus ring of the theme, for keyboard
- * and remote users, and Space for switches and tick boxes. Every pressable
+ * and remote users, Space for switches and tick boxes, and the menu key for
+ * whatever a long press opens. Every pressable
  * of the app is this one.
  */
 export function Pressable({ style, onFocus, onBlur, ...props }: PressableProps) {
@@ -32,15 +33,20 @@ export function Pressable({ style, onFocus, onBlur, ...props }: PressableProps) 
     typeof style === 'function'
       ? (state: PressableStateCallbackType): StyleProp<ViewStyle> => [style(state), ring]
       : [style, ring];
-  const { onPress, disabled, accessibilityRole } = props;
+  const { onPress, onLongPress, disabled, accessibilityRole } = props;
   const keys =
     onPress && !disabled && accessibilityRole && TOGGLING_ROLES.has(accessibilityRole)
       ? focus.toggleKeyProps(() => onPress(undefined as unknown as GestureResponderEvent))
+      : null;
+  const menuKeys =
+    onLongPress && !disabled
+      ? focus.menuKeyProps(() => onLongPress(undefined as unknown as GestureResponderEvent))
       : null;
   return (
     <BasePressable
       {...props}
       {...keys}
+      {...menuKeys}
       style={drawn}
       onFocus={(event) => {
         if (own) setFocused(true);

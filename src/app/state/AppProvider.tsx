@@ -2,7 +2,7 @@
 // active, the layer targets, the account link and the update on offer.
 // Screens read it through the narrow hooks of each slice and change it only
 // through `useAppActions()`.
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { agePolicyFor, setAgePolicy } from '../../content/catalog/agePolicy';
 import {
@@ -40,6 +40,8 @@ import { checkForUpdate } from './updateCheck';
 import { useAppCells } from './useAppCells';
 import { useBackgroundEffects, useTokenKeepAlive } from './useBackgroundEffects';
 import { useBoot } from './useBoot';
+import { fetchMetadataKeys } from './metadataKeys';
+import { useMetadataKeys } from './useMetadataKeys';
 import { usePlayerTargets } from './usePlayerTargets';
 import { usePlaylistActions } from './usePlaylistActions';
 import { useProfileActions } from './useProfileActions';
@@ -80,6 +82,8 @@ export interface AppProviderProps {
   downloads?: DownloadSteps;
   /** The update check against the service backend; tests hand in one that answers as they need. */
   checkUpdate?: typeof checkForUpdate;
+  /** The default metadata keys' fetch from the service backend; tests hand in their own. */
+  fetchKeys?: typeof fetchMetadataKeys;
 }
 
 /** Provides the app state to everything inside it, and boots it once. */
@@ -88,6 +92,7 @@ export function AppProvider({
   account = ACCOUNT_CLIENT,
   downloads = DOWNLOAD_MANAGER,
   checkUpdate = checkForUpdate,
+  fetchKeys = fetchMetadataKeys,
 }: AppProviderProps) {
   const [values, cells] = useAppCells();
   const bootSteps = useMemo(() => liveBootSteps(account, downloads), [account, downloads]);
@@ -121,6 +126,14 @@ export function AppProvider({
   const playlistActions = usePlaylistActions(cells);
   const profileActions = useProfileActions(cells, account);
   const settingsActions = useSettingsActions(cells);
+  const getSettings = useCallback(() => cells.settings.get(), [cells]);
+  useMetadataKeys({
+    booted: values.booted,
+    backendBaseUrl: settings.backendBaseUrl,
+    getSettings,
+    updateSettings: settingsActions.updateSettings,
+    fetchKeys,
+  });
   // The update schedule moves the state through these controls once booted.
   const [update, updateControls, requiredUpdateRead] = useUpdateState(bootSteps.appVersion);
 

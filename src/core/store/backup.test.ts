@@ -109,6 +109,29 @@ describe('backup document', () => {
     expect((await loadPlaylists()).map((p) => [p.id, p.creds])).toEqual([['a', undefined]]);
   });
 
+  it("leaves the backend's default metadata keys out, and a document's never replace this device's", async () => {
+    await saveSettings({
+      ...DEFAULT_SETTINGS,
+      tmdbApiKeyDefault: 'own-tk',
+      omdbApiKeyDefault: 'own-ok',
+    });
+    const backup = await buildBackup();
+    expect(JSON.stringify(backup)).not.toMatch(/own-tk|own-ok|ApiKeyDefault/);
+
+    await restoreBackup({
+      ...backup,
+      settings: {
+        ...backup.settings,
+        tmdbApiKeyDefault: 'evil',
+        omdbApiKeyDefault: 'evil',
+      } as typeof backup.settings,
+    });
+    expect(await loadSettings()).toMatchObject({
+      tmdbApiKeyDefault: 'own-tk',
+      omdbApiKeyDefault: 'own-ok',
+    });
+  });
+
   it("keeps this device's backend, consent and notice answers over the document's", async () => {
     await saveSettings({
       ...DEFAULT_SETTINGS,

@@ -37,7 +37,8 @@ export async function buildBackup(): Promise<BackupFile> {
   // Logins stay on the device, also one kept inline after a failed secure write.
   const playlists = await storedPlaylistsWithoutLogins();
   const activePlaylistId = await getActivePlaylistId();
-  const settings = await loadSettings();
+  // The default metadata keys are the service backend's, handed to this app; they are not the user's to carry.
+  const { tmdbApiKeyDefault: _tmdb, omdbApiKeyDefault: _omdb, ...settings } = await loadSettings();
   const activeProfileId = await getActiveProfileId();
   const reminders = await loadReminders();
   const trackPrefs = await loadAllTrackPrefs();

@@ -47,10 +47,13 @@ import type { AppSettings, BackupFile, XtreamCreds } from './types';
 
 /**
  * Settings that belong to this device, not to the document: where it sends
- * its logs and identifiers, and the user's answers on consent and notices.
+ * its logs and identifiers, the user's answers on consent and notices, and
+ * the default metadata keys its backend handed it.
  */
 const DEVICE_OWN_SETTINGS = [
   'backendBaseUrl',
+  'tmdbApiKeyDefault',
+  'omdbApiKeyDefault',
   'analyticsEnabled',
   'diagnosticsAsked',
   'legalNoticeSeen',

@@ -298,7 +298,8 @@ export interface BackupFile {
   exportedAt: number;
   playlists: Playlist[];
   activePlaylistId: string | null;
-  settings: AppSettings;
+  /** Without the backend's default metadata keys, which stay on the device. */
+  settings: Omit<AppSettings, 'tmdbApiKeyDefault' | 'omdbApiKeyDefault'>;
   profiles: ProfileRecord[];
   activeProfileId: string;
   scoped: Record<string, BackupScopedLists | null>;

@@ -183,4 +183,17 @@ describe('focus (web)', () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(preventDefault).toHaveBeenCalledTimes(1);
   });
+
+  it('opens the menu from the menu key or a right click, but not twice after a touch long press', () => {
+    const onMenu = jest.fn();
+    const { onContextMenu } = focus.menuKeyProps(onMenu) as unknown as {
+      onContextMenu: (e: Pick<MouseEvent, 'defaultPrevented' | 'preventDefault'>) => void;
+    };
+    const preventDefault = jest.fn();
+    onContextMenu({ defaultPrevented: false, preventDefault });
+    onContextMenu({ defaultPrevented: true, preventDefault });
+    expect(onMenu).toHaveBeenCalledTimes(1);
+    // The browser's own menu stays shut.
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+  });
 });

@@ -23,4 +23,6 @@ export const focus: FocusPlatform = {
   drawsOwnFocusRing: true,
   // A remote's centre key already presses; Space comes only from a keyboard.
   toggleKeyProps: () => ({}),
+  // Holding a remote's centre key is the long press itself.
+  menuKeyProps: () => ({}),
 };

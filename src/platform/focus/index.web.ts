@@ -165,4 +165,15 @@ export const focus: FocusPlatform = {
         onToggle();
       },
     }) as unknown as Partial<PressableProps>,
+
+  // The browser turns the context-menu key, Shift+F10 and a right click into one event.
+  menuKeyProps: (onMenu) =>
+    ({
+      onContextMenu: (event: MouseEvent) => {
+        // A touch long press has already been taken (and its menu event stopped) by the press handler.
+        if (event.defaultPrevented) return;
+        event.preventDefault();
+        onMenu();
+      },
+    }) as unknown as Partial<PressableProps>,
 };

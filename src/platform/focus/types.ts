@@ -25,4 +25,6 @@ export interface FocusPlatform {
   drawsOwnFocusRing: boolean;
   /** Props that let Space toggle a switch or tick a box, as Enter already does. */
   toggleKeyProps(onToggle: () => void): Partial<PressableProps>;
+  /** Props that let the context-menu key, Shift+F10 or a right click do what a long press does. */
+  menuKeyProps(onMenu: () => void): Partial<PressableProps>;
 }

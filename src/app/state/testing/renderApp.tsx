@@ -30,6 +30,9 @@ export function resetAppSingletons(): void {
 /** An update check that never gets an answer, so no test asks the real backend unless it says so. */
 export const NO_UPDATE_CHECK: typeof checkForUpdate = async () => ({ type: 'unanswered' });
 
+/** No default metadata keys from the backend, so no test asks the real one unless it says so. */
+export const NO_METADATA_KEYS: NonNullable<AppProviderProps['fetchKeys']> = async () => null;
+
 /** Mounts the provider as the app does, waits for the boot, and gives the live value. */
 export async function renderApp(props: Omit<AppProviderProps, 'children'> = {}) {
   resetAppSingletons();
@@ -40,7 +43,7 @@ export async function renderApp(props: Omit<AppProviderProps, 'children'> = {}) 
     return <Text testID="app.probe">{value.booted ? 'booted' : 'booting'}</Text>;
   }
   const view = render(
-    <AppProvider checkUpdate={NO_UPDATE_CHECK} {...props}>
+    <AppProvider checkUpdate={NO_UPDATE_CHECK} fetchKeys={NO_METADATA_KEYS} {...props}>
       <Probe />
     </AppProvider>,
   );
