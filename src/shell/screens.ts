@@ -4,7 +4,7 @@ export { DetailScreenPlaceholder as DetailScreen } from './placeholders/DetailSc
 export { PersonDetailScreenPlaceholder as PersonDetailScreen } from './placeholders/PersonDetailScreenPlaceholder';
 export { PlayerScreenPlaceholder as PlayerScreen } from './placeholders/PlayerScreenPlaceholder';
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
-export { SettingsScreenPlaceholder as SettingsScreen } from './placeholders/SettingsScreenPlaceholder';
+export { SettingsSection as SettingsScreen } from './SettingsSection';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
 export { HomeScreenPlaceholder as HomeScreen } from './placeholders/HomeScreenPlaceholder';
 export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';

@@ -1,0 +1,8 @@
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { useShell } from './ShellContext';
+
+/** The settings section with the shell's update sheet and profile picker behind its cards. */
+export function SettingsSection() {
+  const { openUpdate, openProfiles } = useShell();
+  return <SettingsScreen onOpenUpdate={openUpdate} onOpenProfiles={openProfiles} />;
+}
