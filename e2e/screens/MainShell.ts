@@ -22,7 +22,7 @@ export const WITH_PLAYLIST = {
 
 /** The main screen: the phone tabs or the large top bar, its layers and sheets. */
 // Sections whose own screen has landed, by the test id of its root.
-const REAL_SCREENS: Record<string, string> = { live: 'live.phone' };
+const REAL_SCREENS: Record<string, string> = { live: 'live.phone', settings: 'settings' };
 
 export class MainShell {
   constructor(private readonly page: Page) {}

@@ -135,6 +135,15 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByTestId('settings.back'));
     expect(screen.getByTestId('settings.row.playback')).toBeTruthy();
   });
+
+  it.each(['audio', 'access'])(
+    'words the %s hints for this app on Android, promising nothing it does not do',
+    async (pane) => {
+      await mount(1280);
+      fireEvent.press(screen.getByTestId(`settings.side.${pane}`));
+      expect(screen.queryAllByText(/iPhone|VoiceOver|VLC/)).toEqual([]);
+    },
+  );
 });
 
 describe('what the settings change in the app', () => {

@@ -97,16 +97,21 @@ export function SettingsScreen({ onOpenUpdate, onOpenProfiles }: SettingsScreenP
 
   const inputs: PaneInputs = { isLarge, reminders, select: setSelected };
   const shown = selected ?? 'playback';
-  if (isLarge) return <LargeSettings shown={shown} hints={hints} inputs={inputs} />;
   return (
-    <PhoneSettings
-      selected={selected}
-      hints={hints}
-      inputs={inputs}
-      onBack={() => setSelected(null)}
-      onOpenUpdate={onOpenUpdate}
-      onOpenProfiles={onOpenProfiles}
-    />
+    <View testID="settings" style={styles.fill}>
+      {isLarge ? (
+        <LargeSettings shown={shown} hints={hints} inputs={inputs} />
+      ) : (
+        <PhoneSettings
+          selected={selected}
+          hints={hints}
+          inputs={inputs}
+          onBack={() => setSelected(null)}
+          onOpenUpdate={onOpenUpdate}
+          onOpenProfiles={onOpenProfiles}
+        />
+      )}
+    </View>
   );
 }
 
@@ -137,6 +142,8 @@ function PhoneSettings({
   const { appVersion } = useUpdate();
   return (
     <ScrollView
+      // A new scroll view for each pane and for the list, so each starts at its top.
+      key={selected ?? 'list'}
       testID="settings.phone"
       keyboardShouldPersistTaps="handled"
       style={{ backgroundColor: t.bg }}
@@ -328,6 +335,7 @@ function LargeSettings({ shown, hints, inputs }: LargeProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   phoneTitle: { marginHorizontal: space.lg, marginBottom: 14 },
   paneHeader: {
     flexDirection: 'row',
