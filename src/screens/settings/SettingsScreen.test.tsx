@@ -6,6 +6,7 @@ import { NO_UPDATE_CHECK, resetAppSingletons } from '../../app/state/testing/ren
 import { getNetworkPolicy } from '../../content/downloads/networkPolicy';
 import { addPlaylist, loadSettings, setReminder } from '../../core/store';
 import { SafeAreaProvider } from '../../platform/safeArea';
+import { pressHardwareBack } from '../../platform/testing/nativeFakes';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import { themeColors } from '../../ui/themeColors';
 import { SettingsScreen } from './SettingsScreen';
@@ -24,21 +25,21 @@ function resizeWindow(width: number, height = 844) {
   });
 }
 
-function Themed() {
+function Themed({ shown }: { shown?: boolean }) {
   const settings = useSettings();
   return (
     <ThemeProvider settings={settings}>
-      <SettingsScreen onOpenUpdate={() => {}} onOpenProfiles={() => {}} />
+      <SettingsScreen onOpenUpdate={() => {}} onOpenProfiles={() => {}} shown={shown} />
     </ThemeProvider>
   );
 }
 
-async function mount(width = 390) {
+async function mount(width = 390, shown?: boolean) {
   resizeWindow(width);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProvider checkUpdate={NO_UPDATE_CHECK}>
-        <Themed />
+        <Themed shown={shown} />
       </AppProvider>
     </SafeAreaProvider>,
   );
@@ -71,6 +72,21 @@ describe('SettingsScreen', () => {
     await waitFor(async () => expect((await stored()).playbackSpeed).toBe(1.5));
     fireEvent.press(screen.getByTestId('settings.back'));
     expect(screen.getByTestId('settings.row.audio')).toBeTruthy();
+  });
+
+  it('closes an open pane on the back button, but only while the section is on show', async () => {
+    await mount(390);
+    fireEvent.press(screen.getByTestId('settings.row.network'));
+    act(() => pressHardwareBack());
+    expect(screen.getByTestId('settings.row.network')).toBeTruthy();
+    expect(screen.queryByTestId('settings.back')).toBeNull();
+
+    screen.unmount();
+    await mount(390, false);
+    fireEvent.press(screen.getByTestId('settings.row.network'));
+    act(() => pressHardwareBack());
+    // Hidden as the section is, but still open.
+    expect(screen.getByTestId('settings.back', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows Playback on a large screen before anything is chosen', async () => {

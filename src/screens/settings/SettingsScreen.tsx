@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlaylists, useProfiles, useUpdate } from '../../app/state/AppProvider';
 import { setCurrentScreen } from '../../core/diagnostics/renderCounters';
 import { loadReminders, type ReminderRecord } from '../../core/store';
+import { focus } from '../../platform/focus';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import { Divider, Rule } from '../../ui/Divider';
+import { FocusScope } from '../../ui/FocusScope';
 import { Icon } from '../../ui/Icon';
 import { Pressable } from '../../ui/Pressable';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
@@ -28,6 +30,8 @@ import {
 interface SettingsScreenProps {
   onOpenUpdate: () => void;
   onOpenProfiles: () => void;
+  /** False while the section is covered or not on show: its back step is then not its own. */
+  shown?: boolean;
 }
 
 interface PaneInputs {
@@ -67,7 +71,11 @@ function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
 }
 
 /** The settings section: the pane list and one pane at a time. */
-export function SettingsScreen({ onOpenUpdate, onOpenProfiles }: SettingsScreenProps) {
+export function SettingsScreen({
+  onOpenUpdate,
+  onOpenProfiles,
+  shown = true,
+}: SettingsScreenProps) {
   setCurrentScreen('settings');
   const isLarge = useIsLargeScreen();
   const [selected, setSelected] = useState<PaneKey | null>(null);
@@ -96,16 +104,16 @@ export function SettingsScreen({ onOpenUpdate, onOpenProfiles }: SettingsScreenP
   }, [selected]);
 
   const inputs: PaneInputs = { isLarge, reminders, select: setSelected };
-  const shown = selected ?? 'playback';
   return (
     <View testID="settings" style={styles.fill}>
       {isLarge ? (
-        <LargeSettings shown={shown} hints={hints} inputs={inputs} />
+        <LargeSettings shown={selected ?? 'playback'} hints={hints} inputs={inputs} />
       ) : (
         <PhoneSettings
           selected={selected}
           hints={hints}
           inputs={inputs}
+          shown={shown}
           onBack={() => setSelected(null)}
           onOpenUpdate={onOpenUpdate}
           onOpenProfiles={onOpenProfiles}
@@ -123,6 +131,7 @@ interface PhoneProps {
   selected: PaneKey | null;
   hints: Partial<Record<PaneKey, string>>;
   inputs: PaneInputs;
+  shown: boolean;
   onBack: () => void;
   onOpenUpdate: () => void;
   onOpenProfiles: () => void;
@@ -132,6 +141,7 @@ function PhoneSettings({
   selected,
   hints,
   inputs,
+  shown,
   onBack,
   onOpenUpdate,
   onOpenProfiles,
@@ -140,6 +150,18 @@ function PhoneSettings({
   const typo = useTypo();
   const top = useScreenTop();
   const { appVersion } = useUpdate();
+  const rows = useRef<Partial<Record<PaneKey, View | null>>>({});
+  // The row of the pane that was open: focus goes back to it once the list is drawn again.
+  const cameFrom = useRef<PaneKey | null>(null);
+  useEffect(() => {
+    if (selected !== null || cameFrom.current === null) return;
+    focus.focusFirstIn(rows.current[cameFrom.current] ?? null);
+    cameFrom.current = null;
+  }, [selected]);
+  const closePane = () => {
+    cameFrom.current = selected;
+    onBack();
+  };
   return (
     <ScrollView
       // A new scroll view for each pane and for the list, so each starts at its top.
@@ -150,11 +172,19 @@ function PhoneSettings({
       contentContainerStyle={{ paddingTop: top }}
     >
       {selected ? (
-        <View>
+        // Back (Escape, the browser's, Android's) closes the pane as the on-screen control does.
+        <FocusScope
+          restoreFocus={false}
+          covered={!shown}
+          onBack={() => {
+            closePane();
+            return true;
+          }}
+        >
           <View style={styles.paneHeader}>
             <Pressable
               testID="settings.back"
-              onPress={onBack}
+              onPress={closePane}
               accessibilityRole="button"
               accessibilityLabel="Back"
               hitSlop={10}
@@ -166,7 +196,7 @@ function PhoneSettings({
             </Text>
           </View>
           {renderPaneBody(selected, inputs)}
-        </View>
+        </FocusScope>
       ) : (
         <View>
           <Text style={[typo.screenTitle, styles.phoneTitle, { color: t.textPrimary }]}>
@@ -177,25 +207,31 @@ function PhoneSettings({
           {SETTINGS_PANES.map((pane, i) => {
             const hint = hintOf(pane.key, pane.hint, hints);
             return (
-              <Pressable
+              <View
                 key={pane.key}
-                testID={`settings.row.${pane.key}`}
-                onPress={() => inputs.select(pane.key)}
-                accessibilityRole="button"
-                accessibilityLabel={pane.label}
-                style={[styles.paneRow, { borderBottomColor: t.border }]}
+                ref={(node) => {
+                  rows.current[pane.key] = node;
+                }}
               >
-                <Text style={[styles.paneNumber, { color: t.accent }]}>{paneNumber(i)}</Text>
-                <View style={styles.paneText}>
-                  <Text style={[typo.rowTitle, { color: t.textPrimary }]}>{pane.label}</Text>
-                  {hint ? (
-                    <Text numberOfLines={1} style={[typo.rowHint, { color: t.textSecondary }]}>
-                      {hint}
-                    </Text>
-                  ) : null}
-                </View>
-                <Icon name="chevronRight" size={16} color={t.textTertiary} />
-              </Pressable>
+                <Pressable
+                  testID={`settings.row.${pane.key}`}
+                  onPress={() => inputs.select(pane.key)}
+                  accessibilityRole="button"
+                  accessibilityLabel={pane.label}
+                  style={[styles.paneRow, { borderBottomColor: t.border }]}
+                >
+                  <Text style={[styles.paneNumber, { color: t.accent }]}>{paneNumber(i)}</Text>
+                  <View style={styles.paneText}>
+                    <Text style={[typo.rowTitle, { color: t.textPrimary }]}>{pane.label}</Text>
+                    {hint ? (
+                      <Text numberOfLines={1} style={[typo.rowHint, { color: t.textSecondary }]}>
+                        {hint}
+                      </Text>
+                    ) : null}
+                  </View>
+                  <Icon name="chevronRight" size={16} color={t.textTertiary} />
+                </Pressable>
+              </View>
             );
           })}
           <Text style={[typo.fine, styles.footer, { color: t.textTertiary }]}>
