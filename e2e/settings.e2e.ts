@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { focused, tabStops } from './screens/Keyboard';
+import { expectVisibleFocus, focused, pressKey, tabStops } from './screens/Keyboard';
 import { PAST_THE_GATES, WITH_PLAYLIST } from './screens/MainShell';
 import { SettingsScreen } from './screens/SettingsScreen';
 
@@ -13,6 +15,27 @@ test.describe('the settings screen', () => {
     await expect(settings.paneRow('playback')).toBeVisible();
     await expect(settings.byId('settings.playback')).toHaveCount(0);
   });
+
+  for (const [how, back] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's Back", (page: Page) => page.goBack()],
+  ] as const)
+    test(`on a phone ${how} closes the open pane and focus goes back to its row`, async ({
+      app,
+    }) => {
+      const settings = await SettingsScreen.open(app, 390, 844);
+      const { page } = settings;
+      await settings.paneRow('network').focus();
+      await pressKey(page, 'Enter', 'settings.back');
+      await expect(settings.byId('settings.network')).toBeVisible();
+      await back(page);
+      await expect(settings.byId('settings.network')).toHaveCount(0);
+      await expect(settings.paneRow('network')).toBeVisible();
+      await expectVisibleFocus(page, 'settings.row.network');
+      // The list is the section's first step: the next back leaves it for the first tab.
+      await back(page);
+      await expect(settings.byId('tabBar.home')).toHaveAttribute('aria-selected', 'true');
+    });
 
   test('on a large screen Playback shows before anything is chosen', async ({ app }) => {
     const settings = await SettingsScreen.open(app, 1280, 800);
@@ -125,5 +148,32 @@ test.describe('the settings screen', () => {
     await page.getByTestId('settings.access.boldText').focus();
     await page.keyboard.press('Space');
     await expect(settings.byId('settings.access.boldText')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a remote moves a slider with left and right, and goes on with down', async ({ app }) => {
+    const settings = await SettingsScreen.open(app, 1920, 1080);
+    const { page } = settings;
+    const track = settings.byId('settings.playback.buffer.track');
+    await expect(track).toHaveAttribute('role', 'slider');
+    await track.focus();
+    await expectVisibleFocus(page, 'settings.playback.buffer.track');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(track).toHaveAttribute('aria-valuenow', '2000');
+    await expect(track).toHaveAttribute('aria-valuetext', '2.0 sec');
+    await page.keyboard.press('ArrowLeft');
+    await expect(track).toHaveAttribute('aria-valuenow', '1750');
+    await expect(settings.byId('settings.playback.buffer.value')).toHaveText('1.8 sec');
+    // Focus has stayed on the slider throughout; up and down move it on.
+    await expectVisibleFocus(page, 'settings.playback.buffer.track');
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(async () => (await focused(page))?.testId)
+      .not.toBe('settings.playback.buffer.track');
+    await settings.reload();
+    await expect(settings.byId('settings.playback.buffer.track')).toHaveAttribute(
+      'aria-valuenow',
+      '1750',
+    );
   });
 });

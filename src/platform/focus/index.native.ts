@@ -1,6 +1,6 @@
 import type { FocusPlatform } from './types';
 
-export type { Direction, FocusPlatform } from './types';
+export type { Direction, FocusPlatform, SliderKey } from './types';
 
 const none = () => {};
 
@@ -23,4 +23,6 @@ export const focus: FocusPlatform = {
   drawsOwnFocusRing: true,
   // A remote's centre key already presses; Space comes only from a keyboard.
   toggleKeyProps: () => ({}),
+  // React Native hears no keys on a view; TalkBack moves a slider through its increment and decrement actions.
+  sliderKeyProps: () => ({}),
 };

@@ -2,15 +2,22 @@
 // card row. Rows hold no settings: each shows the value it is given and
 // hands a change to its caller.
 import { type ReactNode, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { focus, type SliderKey } from '../../platform/focus';
 import { Divider } from '../../ui/Divider';
 import { Pressable } from '../../ui/Pressable';
 import { useKitFlags, useTheme, useTypo } from '../../ui/ThemeProvider';
 import { Toggle } from '../../ui/Toggle';
 import { radius, space } from '../../ui/spacing';
 import type { ChoiceOption } from './paneTexts';
-import { isChosen, sliderFraction, sliderValueAt } from './rowRules';
+import { isChosen, sliderFraction, sliderValueAfter, sliderValueAt } from './rowRules';
 
 export type { ChoiceOption } from './paneTexts';
 
@@ -203,8 +210,13 @@ interface SliderRowProps {
 }
 
 const KNOB = 12;
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-/** A row with a track; a touch or drag writes the nearest step, and the row shows what it is given. */
+/**
+ * A row with a track; a touch or drag writes the nearest step, Left and Right
+ * on the focused track (a remote's D-pad) or a screen reader's swipe write
+ * the next one, and the row shows what it is given.
+ */
 export function SliderRow(props: SliderRowProps) {
   const { label, hint, min, max, step, value, format, onChange, testID } = props;
   const { t } = useTheme();
@@ -215,6 +227,14 @@ export function SliderRow(props: SliderRowProps) {
     onChange(sliderValueAt(event.nativeEvent.locationX, width, min, max, step));
   };
   const text = format(value);
+  const byKey = (key: SliderKey) => {
+    const next = sliderValueAfter(value, key, min, max, step);
+    if (next !== value) onChange(next);
+  };
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') byKey('more');
+    else if (event.nativeEvent.actionName === 'decrement') byKey('less');
+  };
   return (
     <RowShell>
       <RowHead label={label} hint={hint} />
@@ -226,7 +246,13 @@ export function SliderRow(props: SliderRowProps) {
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          accessibilityValue={{ text }}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={value}
+          aria-valuetext={text}
+          accessibilityActions={ADJUST_ACTIONS}
+          onAccessibilityAction={onAction}
+          {...focus.sliderKeyProps(byKey)}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}

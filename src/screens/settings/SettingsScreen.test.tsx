@@ -122,6 +122,18 @@ describe('SettingsScreen', () => {
     await waitFor(async () => expect((await stored()).bufferMs).toBe(8000));
   });
 
+  it("steps the buffer on a screen reader's adjust actions and tells its value", async () => {
+    await mount(1280);
+    const track = screen.getByTestId('settings.playback.buffer.track');
+    expect(track).toHaveProp('aria-valuenow', 1500);
+    expect(track).toHaveProp('aria-valuetext', '1.5 sec');
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('settings.playback.buffer.value')).toHaveTextContent('2.0 sec');
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await waitFor(async () => expect((await stored()).bufferMs).toBe(1750));
+  });
+
   it('lists the reminders by start each time the pane opens', async () => {
     const at = (key: string, title: string, start: number) =>
       setReminder({

@@ -1,4 +1,4 @@
-import { isChosen, sliderFraction, sliderValueAt } from './rowRules';
+import { isChosen, sliderFraction, sliderValueAfter, sliderValueAt } from './rowRules';
 
 describe('setting rows', () => {
   it.each([
@@ -12,6 +12,24 @@ describe('setting rows', () => {
     ['a tenth step stores a clean number', 60, 300, 0.6, 2, 0.1, 0.9],
   ])('%s', (_name, x, width, min, max, step, expected) => {
     expect(sliderValueAt(x, width, min, max, step)).toBe(expected);
+  });
+
+  it.each([
+    // value, key, min, max, step, expected
+    ['one step up', 1500, 'more', 500, 8000, 250, 1750],
+    ['one step down', 1500, 'less', 500, 8000, 250, 1250],
+    ['off the steps, up to the next one', -150, 'more', -3000, 3000, 100, -100],
+    ['off the steps, down to the next one', -150, 'less', -3000, 3000, 100, -200],
+    ['no further than max', 8000, 'more', 500, 8000, 250, 8000],
+    ['no further than min', 500, 'less', 500, 8000, 250, 500],
+    ['a stored value past max comes back inside', 9000, 'less', 500, 8000, 250, 8000],
+    ['a tenth step stays clean', 0.7, 'more', 0.6, 2, 0.1, 0.8],
+    ['a tenth step down stays clean', 0.7, 'less', 0.6, 2, 0.1, 0.6],
+    ['Home writes min', 3000, 'min', -3000, 3000, 100, -3000],
+    ['End writes max', 0, 'max', -5000, 5000, 250, 5000],
+    ['an empty range stays at min', 4, 'more', 4, 4, 1, 4],
+  ] as const)('a key moves a slider %s', (_name, value, key, min, max, step, expected) => {
+    expect(sliderValueAfter(value, key, min, max, step)).toBe(expected);
   });
 
   it('fills the share of the range without clamping, and nothing for an empty range', () => {
