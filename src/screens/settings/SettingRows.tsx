@@ -260,7 +260,11 @@ export function SliderRow(props: SliderRowProps) {
           onResponderMove={touch}
         >
           {/* The track's parts take no touches, so a touch's position is measured on the area itself. */}
-          <View pointerEvents="none" style={styles.track}>
+          <View
+            testID={testID && `${testID}.rail`}
+            pointerEvents="none"
+            style={[styles.track, { backgroundColor: t.borderStrong }]}
+          >
             <View
               style={[
                 styles.fill,
@@ -325,7 +329,6 @@ const styles = StyleSheet.create({
     height: 2,
     borderRadius: 1,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.18)',
   },
   fill: { height: 2 },
   knob: { position: 'absolute', top: 6, width: KNOB, height: KNOB, borderRadius: KNOB / 2 },

@@ -186,6 +186,16 @@ describe('what the settings change in the app', () => {
     expect(style('settings.appearance.theme.LIGHT').backgroundColor).toBe('#0a84ff');
   });
 
+  it("draws a slider's empty rail in the theme's own line colour, so it shows on a light card", async () => {
+    await mount(1280);
+    fireEvent.press(screen.getByTestId('settings.side.appearance'));
+    fireEvent.press(screen.getByTestId('settings.appearance.theme.LIGHT'));
+    fireEvent.press(screen.getByTestId('settings.side.playback'));
+    expect(style('settings.playback.buffer.rail').backgroundColor).toBe(
+      themeColors({ theme: 'light' }).borderStrong,
+    );
+  });
+
   it('draws text bolder, larger and more widely spaced', async () => {
     await mount(1280);
     fireEvent.press(screen.getByTestId('settings.side.access'));
