@@ -176,4 +176,38 @@ test.describe('the settings screen', () => {
       '1750',
     );
   });
+
+  test('on a phone the keyboard alone goes through a pane in reading order', async ({ app }) => {
+    const settings = await SettingsScreen.open(app, 390, 844);
+    const { page } = settings;
+    await settings.paneRow('playback').focus();
+    await pressKey(page, 'Enter', 'settings.back');
+    // Each stop lies below the one before, or on its line further right.
+    const spots: { id: string; top: number; left: number }[] = [];
+    for (let i = 0; i < 40; i++) {
+      await pressKey(page, 'Tab');
+      const spot = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const box = el.getBoundingClientRect();
+        // Measured on the pane's scrolled content, which moves as focus goes down.
+        const scrolled = el.closest('[data-testid="settings.phone"]')?.scrollTop ?? 0;
+        return { id: el.dataset.testid ?? '', top: box.top + scrolled, left: box.left };
+      });
+      if (!spot.id.startsWith('settings.playback')) break;
+      spots.push(spot);
+    }
+    expect(spots.map((spot) => spot.id)).toContain('settings.playback.buffer.track');
+    for (let i = 1; i < spots.length; i++) {
+      const [a, b] = [spots[i - 1], spots[i]];
+      expect(b.top > a.top + 4 || (Math.abs(b.top - a.top) <= 4 && b.left > a.left), b.id).toBe(
+        true,
+      );
+    }
+    await page.getByTestId('settings.playback.speed.1.50×').focus();
+    await page.keyboard.press('Enter');
+    await expect(settings.byId('settings.playback.speed.value')).toHaveText('1.5×');
+    await page.getByTestId('settings.playback.stats').focus();
+    await page.keyboard.press('Enter');
+    await expect(settings.byId('settings.playback.stats')).toHaveAttribute('aria-checked', 'true');
+  });
 });
