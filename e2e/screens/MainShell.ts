@@ -26,6 +26,7 @@ const REAL_SCREENS: Record<string, string> = {
   live: 'live.phone',
   home: 'home.screen',
   search: 'search.screen',
+  settings: 'settings',
 };
 
 export class MainShell {

@@ -219,7 +219,7 @@ describe('MainApp on a phone', () => {
     await mount(390);
     // A covered tab bar cannot be pressed: the section is chosen first.
     fireEvent.press(screen.getByTestId('tabBar.settings'));
-    fireEvent.press(screen.getByTestId('placeholder.settings.profiles'));
+    fireEvent.press(screen.getByTestId('settings.profileCard'));
     fireEvent.press(screen.getByTestId('profiles.stream'));
 
     act(() => pressHardwareBack());

@@ -4,7 +4,7 @@ export { DetailScreenPlaceholder as DetailScreen } from './placeholders/DetailSc
 export { PersonDetailScreenPlaceholder as PersonDetailScreen } from './placeholders/PersonDetailScreenPlaceholder';
 export { PlayerScreen } from '../player/PlayerScreen';
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
-export { SettingsScreenPlaceholder as SettingsScreen } from './placeholders/SettingsScreenPlaceholder';
+export { SettingsSection as SettingsScreen } from './SettingsSection';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
 export { HomeSection as HomeScreen } from './HomeSection';
 export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';

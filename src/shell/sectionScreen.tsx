@@ -12,6 +12,7 @@ import {
   SettingsScreen,
   SpotlightScreen,
 } from './screens';
+import { SectionShownContext } from './sectionShown';
 import type { ShellSection } from './shellState';
 
 export interface SectionScreenInputs {
@@ -30,10 +31,10 @@ export const SectionCoveredContext = createContext(false);
  * state lies over it, or while it is `away` (a kept-mounted tab not on show).
  */
 export function SectionCover({ children, away = false }: { children: ReactNode; away?: boolean }) {
-  const covered = useContext(SectionCoveredContext);
+  const hidden = useContext(SectionCoveredContext) || away;
   return (
-    <View style={styles.fill} {...focus.coveredProps(covered || away)}>
-      {children}
+    <View style={styles.fill} {...focus.coveredProps(hidden)}>
+      <SectionShownContext.Provider value={!hidden}>{children}</SectionShownContext.Provider>
     </View>
   );
 }

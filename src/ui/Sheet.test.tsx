@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { Sheet, sheetBoxStyle } from './Sheet';
 import { renderWithLook } from './testing/renderWithLook';
@@ -52,5 +52,18 @@ describe('Sheet', () => {
       </Sheet>,
     );
     expect(screen.queryByText('Body')).toBeNull();
+  });
+
+  it('fades in, and appears at once with reduced motion', () => {
+    const sheet = (
+      <Sheet visible onClose={() => {}}>
+        <Text>Body</Text>
+      </Sheet>
+    );
+    const animation = () => screen.UNSAFE_getByType(Modal).props.animationType;
+    const { rerenderWith } = renderWithLook(sheet);
+    expect(animation()).toBe('fade');
+    rerenderWith({ reducedMotion: true });
+    expect(animation()).toBe('none');
   });
 });

@@ -62,7 +62,7 @@ export function sheetBoxStyle(
 
 /** The app's modal sheet over a fixed scrim, in every orientation. */
 export function Sheet({ visible, onClose, children, paddingHorizontal = 22, testID }: SheetProps) {
-  const { t } = useTheme();
+  const { t, reducedMotion } = useTheme();
   const isLarge = useIsLargeScreen();
   // The window hears Android's back button and the Escape key; this is for the browser's Back.
   useBackHandler(() => {
@@ -73,7 +73,7 @@ export function Sheet({ visible, onClose, children, paddingHorizontal = 22, test
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
     >

@@ -146,6 +146,19 @@ describe('focus (web)', () => {
       expect(activeId()).toBe('below');
     });
 
+    it('leave left and right to a focused slider, but move on up and down', () => {
+      const slider = button('slider', 0, 0);
+      slider.setAttribute('role', 'slider');
+      button('right', 200, 0);
+      button('below', 0, 100);
+      slider.focus();
+      press('ArrowLeft');
+      press('ArrowRight');
+      expect(activeId()).toBe('slider');
+      press('ArrowDown');
+      expect(activeId()).toBe('below');
+    });
+
     it('stay inside an open modal window', () => {
       button('behind', 0, 300);
       const dialog = layer();
@@ -170,6 +183,25 @@ describe('focus (web)', () => {
     const sheets = document.querySelectorAll('#vantiro-focus-ring');
     expect(sheets).toHaveLength(1);
     expect(sheets[0].textContent).toContain(':focus-visible { outline: 3px solid #111');
+  });
+
+  it.each([
+    ['ArrowLeft', 'less'],
+    ['ArrowRight', 'more'],
+    ['Home', 'min'],
+    ['End', 'max'],
+  ])('lets %s move a slider (%s) instead of scrolling the page', (key, step) => {
+    const onKey = jest.fn();
+    const { onKeyDown } = focus.sliderKeyProps(onKey) as unknown as {
+      onKeyDown: (e: Partial<KeyboardEvent>) => void;
+    };
+    const preventDefault = jest.fn();
+    onKeyDown({ key, preventDefault });
+    expect(onKey).toHaveBeenCalledWith(step);
+    expect(preventDefault).toHaveBeenCalled();
+    onKeyDown({ key: 'ArrowDown', preventDefault });
+    onKeyDown({ key, ctrlKey: true, preventDefault });
+    expect(onKey).toHaveBeenCalledTimes(1);
   });
 
   it('lets Space toggle a switch', () => {

@@ -1,6 +1,6 @@
 import type { FocusPlatform } from './types';
 
-export type { Direction, FocusPlatform } from './types';
+export type { Direction, FocusPlatform, SliderKey } from './types';
 
 const none = () => {};
 
@@ -25,4 +25,6 @@ export const focus: FocusPlatform = {
   toggleKeyProps: () => ({}),
   // Holding a remote's centre key is the long press itself.
   menuKeyProps: () => ({}),
+  // React Native hears no keys on a view; TalkBack moves a slider through its increment and decrement actions.
+  sliderKeyProps: () => ({}),
 };

@@ -1,9 +1,9 @@
 import type { PressableProps, ViewProps } from 'react-native';
 
 import { arrowDirection, nearestInDirection } from './spatial';
-import type { FocusPlatform } from './types';
+import type { FocusPlatform, SliderKey } from './types';
 
-export type { Direction, FocusPlatform } from './types';
+export type { Direction, FocusPlatform, SliderKey } from './types';
 
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -47,6 +47,17 @@ function lost(): boolean {
   return active.closest('[inert]') !== null;
 }
 
+const SLIDER_KEYS: Record<string, SliderKey> = {
+  ArrowLeft: 'less',
+  ArrowRight: 'more',
+  Home: 'min',
+  End: 'max',
+};
+
+function isSlider(el: Element | null): boolean {
+  return el?.getAttribute('role') === 'slider';
+}
+
 function moveByArrow(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const direction = arrowDirection(event.key);
@@ -57,6 +68,8 @@ function moveByArrow(event: KeyboardEvent): void {
     if (direction === 'left' || direction === 'right') return;
     if (active instanceof HTMLTextAreaElement) return;
   }
+  // A slider's value moves with left and right, as on a remote; up and down go on to the next row.
+  if (isSlider(active) && (direction === 'left' || direction === 'right')) return;
   const scope = openDialog() ?? document.body;
   const candidates = focusables(scope).filter((el) => el !== active);
   if (lost() || !active || !scope.contains(active)) {
@@ -176,4 +189,15 @@ export const focus: FocusPlatform = {
         onMenu();
       },
     }) as unknown as Partial<PressableProps>,
+  sliderKeyProps: (onKey) =>
+    ({
+      onKeyDown: (event: KeyboardEvent) => {
+        if (event.altKey || event.ctrlKey || event.metaKey) return;
+        const key = SLIDER_KEYS[event.key];
+        if (key === undefined) return;
+        // The keys would also scroll the page.
+        event.preventDefault();
+        onKey(key);
+      },
+    }) as unknown as Partial<ViewProps>,
 };

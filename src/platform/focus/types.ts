@@ -3,6 +3,9 @@ import type { PressableProps, ViewProps } from 'react-native';
 /** Directions of the arrow keys, as a remote's D-pad sends them. */
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
+/** What a key asks of a focused slider: one step down or up, or its least or greatest value. */
+export type SliderKey = 'less' | 'more' | 'min' | 'max';
+
 /** How focus is handled where the app draws layers over each other. */
 export interface FocusPlatform {
   /** Props for a view that something else is drawn over: out of focus and out of screen readers' reach. */
@@ -27,4 +30,6 @@ export interface FocusPlatform {
   toggleKeyProps(onToggle: () => void): Partial<PressableProps>;
   /** Props that let the context-menu key, Shift+F10 or a right click do what a long press does. */
   menuKeyProps(onMenu: () => void): Partial<PressableProps>;
+  /** Props that let Left, Right, Home and End move a focused slider; Up and Down still move focus. */
+  sliderKeyProps(onKey: (key: SliderKey) => void): Partial<ViewProps>;
 }

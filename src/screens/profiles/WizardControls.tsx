@@ -2,7 +2,7 @@
 // PIN cells with their keypad.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Pressable } from '../../ui/Pressable';
+import { PinCells as KitPinCells, PinPad as KitPinPad } from '../../ui/PinKeypad';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { ToggleRow } from '../../ui/Toggle';
 import { radius } from '../../ui/spacing';
@@ -98,70 +98,32 @@ export function SwitchCard({
   );
 }
 
-interface PinCellsProps {
+interface WizardPinCellsProps {
   entry: string;
   open: boolean;
   onTap: () => void;
 }
 
 /** Four cells with a dot per digit; the next free cell is outlined while the pad is open. */
-export function PinCells({ entry, open, onTap }: PinCellsProps) {
-  const { t } = useTheme();
+export function PinCells({ entry, open, onTap }: WizardPinCellsProps) {
   return (
-    <Pressable
+    <KitPinCells
+      count={PIN_LENGTH}
+      filled={entry.length}
+      outline={open ? 'next' : 'none'}
       onPress={onTap}
-      accessibilityRole="button"
       accessibilityLabel={entry === '' ? 'Set PIN' : 'Clear PIN'}
       testID="wizard.pinCells"
-      style={styles.cells}
-    >
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <View
-          key={i}
-          style={[
-            styles.cell,
-            {
-              backgroundColor: t.surface2,
-              borderColor: open && i === entry.length ? t.accent : t.border,
-            },
-          ]}
-        >
-          {i < entry.length ? (
-            <View style={[styles.dot, { backgroundColor: t.textPrimary }]} />
-          ) : null}
-        </View>
-      ))}
-    </Pressable>
+    />
   );
 }
-
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '⌫'];
 
 /** The twelve-key pad: digits, an empty place and "⌫". */
 export function PinPad({ onKey }: { onKey: (key: string) => void }) {
-  const { t } = useTheme();
-  const typo = useTypo();
-  return (
-    <View style={styles.pad} testID="wizard.pinPad">
-      {KEYS.map((key, i) =>
-        key === '' ? (
-          <View key={i} style={styles.key} />
-        ) : (
-          <Pressable
-            key={i}
-            onPress={() => onKey(key)}
-            accessibilityRole="button"
-            accessibilityLabel={key === '⌫' ? 'Delete' : key}
-            testID={`wizard.pinKey.${key === '⌫' ? 'delete' : key}`}
-            style={[styles.key, { backgroundColor: t.surface2 }]}
-          >
-            <Text style={[typo.statValue, { color: t.textPrimary }]}>{key}</Text>
-          </Pressable>
-        ),
-      )}
-    </View>
-  );
+  return <KitPinPad onKey={onKey} testID="wizard.pinPad" keyTestID={wizardKeyId} />;
 }
+
+const wizardKeyId = (name: string) => `wizard.pinKey.${name}`;
 
 const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: 14, height: 48 },
@@ -175,22 +137,4 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   cardText: { flex: 1, gap: 3 },
-  cells: { flexDirection: 'row', gap: 10 },
-  cell: {
-    width: 48,
-    height: 56,
-    borderWidth: 1.5,
-    borderRadius: radius.xs,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 12, height: 12, borderRadius: 6 },
-  pad: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, maxWidth: 240 },
-  key: {
-    width: 72,
-    height: 48,
-    borderRadius: radius.xs,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
