@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePlaylists, useProfiles, useUpdate } from '../../app/state/AppProvider';
 import { setCurrentScreen } from '../../core/diagnostics/renderCounters';
 import { loadReminders, type ReminderRecord } from '../../core/store';
+import { fmtBytes, totalStorageUsedBytes } from '../../content/downloads/downloads';
+import { useDownloads } from '../../content/downloads/useDownloads';
 import { focus } from '../../platform/focus';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import { Divider, Rule } from '../../ui/Divider';
@@ -18,6 +20,7 @@ import { AccessPane, AudioPane, NetworkPane, NotifyPane } from './InlinePanes';
 import { SettingsAppearance } from './SettingsAppearance';
 import { SettingsPlayback } from './SettingsPlayback';
 import {
+  downloadsHint,
   PANE_TITLES,
   paneNumber,
   type PaneKey,
@@ -81,11 +84,28 @@ export function SettingsScreen({
   const [selected, setSelected] = useState<PaneKey | null>(null);
   const [reminders, setReminders] = useState<readonly ReminderRecord[]>([]);
   const { playlists } = usePlaylists();
+  const downloads = useDownloads();
+  const completed = downloads.filter((d) => d.status === 'completed').length;
+  const [usedBytes, setUsedBytes] = useState(0);
   const hints: Partial<Record<PaneKey, string>> = {
     playlists: playlistsHint(playlists),
-    // Filled from the download manager once it has landed; until then the row shows no hint.
-    downloads: '',
+    downloads: downloadsHint(completed, fmtBytes(usedBytes)),
   };
+
+  useEffect(() => {
+    let live = true;
+    totalStorageUsedBytes().then(
+      (bytes) => {
+        if (live) setUsedBytes(bytes);
+      },
+      () => {
+        // Unknown: the hint keeps the last size it showed.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [downloads]);
 
   useEffect(() => {
     if (selected !== 'notify') return;
