@@ -10,6 +10,7 @@ import { exposePlatformForE2E } from '../platform/testing/exposeForE2E';
 import { STORE_ITEM_MENU_DEPS } from '../core/itemMenu/storeItemMenuDeps';
 import { APP_FONTS } from '../ui/fonts';
 import { KitGallery } from './dev/KitGallery';
+import { TrailerLayerBench } from './dev/TrailerLayerBench';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { appTree } from './appTree';
 import { type DevRoute, devRouteFor } from './devRoutes';
@@ -20,7 +21,7 @@ installGlobalErrorLogging();
 
 if (E2E_HOOKS) exposePlatformForE2E();
 
-// The kit gallery exists only in development and browser-test builds.
+// The kit gallery and the trailer bench exist only in development and browser-test builds.
 const DEV_ROUTES = E2E_HOOKS || __DEV__;
 
 /** The top-level screen: the app's tree, or in development builds the kit gallery. */
@@ -49,6 +50,8 @@ export function App() {
         <ThemeProvider settings={null}>
           <Splash />
         </ThemeProvider>
+      ) : route.screen === 'trailer' ? (
+        <TrailerLayerBench apiScriptUrl={route.apiScriptUrl} />
       ) : (
         <KitRoute theme={route.theme} />
       )}

@@ -15,6 +15,8 @@ export interface SpotlightPlayerProps extends TrailerPlayerCallbacks {
   muted: boolean;
   seekReq: SeekRequest | null;
   captions: boolean;
+  /** A stand-in for the platform's API script, for a development bench; the platform's own when absent. */
+  apiScriptUrl?: string;
   testID?: string;
 }
 
@@ -33,7 +35,7 @@ function commandOutlet() {
 
 function SpotlightPlayerView(props: SpotlightPlayerProps) {
   const { target, play, muted, seekReq, captions, onPlaying, onFailed, onDrop, onTime } = props;
-  const [html] = useState(buildPoolHtml);
+  const [html] = useState(() => buildPoolHtml(props.apiScriptUrl));
   const [outlet] = useState(commandOutlet);
   const [player] = useState(() => createTrailerPlayer({ send: (c) => outlet.send(c) }));
   const attach = useCallback((view: EmbedWebViewHandle | null) => outlet.attach(view), [outlet]);
@@ -80,5 +82,6 @@ export const SpotlightPlayer = memo(
     a.onFailed === b.onFailed &&
     a.onDrop === b.onDrop &&
     a.onTime === b.onTime &&
-    a.testID === b.testID,
+    a.testID === b.testID &&
+    a.apiScriptUrl === b.apiScriptUrl,
 );

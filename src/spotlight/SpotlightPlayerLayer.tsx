@@ -32,6 +32,8 @@ export interface SpotlightPlayerLayerProps {
   /** Movie ids whose trailer failed. */
   failed: ReadonlySet<string>;
   seekReq: SeekRequest | null;
+  /** A stand-in for the platform's API script, for a development bench; the platform's own when absent. */
+  apiScriptUrl?: string;
   onPlaying(id: string): void;
   onFailed(id: string): void;
   onDrop(id: string): void;
@@ -109,6 +111,7 @@ function Slot({ p, currentSeek, ...props }: SlotProps) {
             muted={props.muted || !current}
             seekReq={current ? currentSeek : null}
             captions={props.captions}
+            apiScriptUrl={props.apiScriptUrl}
             onPlaying={props.onPlaying}
             onFailed={props.onFailed}
             onDrop={props.onDrop}

@@ -60,7 +60,18 @@ function page(apiUrl: string): string {
 
 const POOL_HTML = page(IFRAME_API_URL);
 
-/** The trailer embed page as HTML text; the same text every time. */
-export function buildPoolHtml(): string {
-  return POOL_HTML;
+function htmlAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/**
+ * The trailer embed page as HTML text; the same text every time. A
+ * development bench may name a stand-in for the platform's API script.
+ */
+export function buildPoolHtml(apiScriptUrl: string = IFRAME_API_URL): string {
+  return apiScriptUrl === IFRAME_API_URL ? POOL_HTML : page(htmlAttribute(apiScriptUrl));
 }
