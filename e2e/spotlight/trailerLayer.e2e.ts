@@ -85,10 +85,11 @@ test.describe('trailer player layer', () => {
     // A stranger frame speaks to the app as a player page would, and to the
     // player pages as the app would; the app itself posts to its own window.
     await page.evaluate(() => {
-      const forged = [
-        JSON.stringify({ t: 'error', code: 150, tok: 1 }),
-        JSON.stringify({ t: 'time', tok: 1, cur: 999, dur: 999 }),
-      ];
+      // Every token a page of the bench could hold by now.
+      const forged = [1, 2, 3, 4, 5, 6].flatMap((tok) => [
+        JSON.stringify({ t: 'error', code: 150, tok }),
+        JSON.stringify({ t: 'time', tok, cur: 999, dur: 999 }),
+      ]);
       const stranger = document.createElement('iframe');
       stranger.setAttribute('sandbox', 'allow-scripts');
       stranger.srcdoc = `<script>
