@@ -11,6 +11,7 @@ import { STORE_ITEM_MENU_DEPS } from '../core/itemMenu/storeItemMenuDeps';
 import { APP_FONTS } from '../ui/fonts';
 import { exposeDownloadsForE2E } from './dev/exposeDownloadsForE2E';
 import { KitGallery } from './dev/KitGallery';
+import { TrailerLayerBench } from './dev/TrailerLayerBench';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { appTree } from './appTree';
 import { type DevRoute, devRouteFor } from './devRoutes';
@@ -24,7 +25,7 @@ if (E2E_HOOKS) {
   exposeDownloadsForE2E();
 }
 
-// The kit gallery exists only in development and browser-test builds.
+// The kit gallery and the trailer bench exist only in development and browser-test builds.
 const DEV_ROUTES = E2E_HOOKS || __DEV__;
 
 /** The top-level screen: the app's tree, or in development builds the kit gallery. */
@@ -53,6 +54,8 @@ export function App() {
         <ThemeProvider settings={null}>
           <Splash />
         </ThemeProvider>
+      ) : route.screen === 'trailer' ? (
+        <TrailerLayerBench apiScriptUrl={route.apiScriptUrl} />
       ) : (
         <KitRoute theme={route.theme} />
       )}
