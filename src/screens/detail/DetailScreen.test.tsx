@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import {
   AppProvider,
@@ -182,5 +182,30 @@ describe('DetailScreen', () => {
     expect(screen.getByTestId('detail.meta')).toHaveTextContent('★ 7.1·90 min');
     fireEvent.press(play);
     expect(screen.getByTestId('player')).toHaveTextContent('movie m1');
+  });
+
+  it('switches between the phone and large layouts at 820 wide, keeping what it loaded', async () => {
+    vodInfo.mockResolvedValue({ plot: 'Movie plot', director: 'A. Director' });
+    const resize = (width: number) =>
+      act(() => {
+        Dimensions.set({
+          window: { width, height: 800, scale: 1, fontScale: 1 },
+          screen: { width, height: 800, scale: 1, fontScale: 1 },
+        });
+      });
+    await mount();
+    resize(819);
+    act(() =>
+      actions.openDetail({ kind: 'movie', id: 'm2', name: 'Movie', containerExtension: 'mkv' }),
+    );
+    await screen.findByTestId('detail.plot');
+    expect(screen.getByTestId('detail.phone')).toBeTruthy();
+    resize(820);
+    expect(screen.getByTestId('detail.large')).toBeTruthy();
+    expect(screen.getByTestId('detail.spec.CONTAINER')).toHaveTextContent('CONTAINERMKV');
+    expect(screen.getByTestId('detail.spec.SOURCE')).toHaveTextContent('SOURCEProvider');
+    expect(screen.getByTestId('detail.spec.DIRECTOR')).toHaveTextContent('DIRECTORA. Director');
+    expect(vodInfo).toHaveBeenCalledTimes(1);
+    resize(390);
   });
 });
