@@ -1,7 +1,7 @@
 // The screens the shell mounts, in one place: each line points at a screen's
 // own module once it lands, or at its labelled stand-in until then.
-export { DetailScreenPlaceholder as DetailScreen } from './placeholders/DetailScreenPlaceholder';
-export { PersonDetailScreenPlaceholder as PersonDetailScreen } from './placeholders/PersonDetailScreenPlaceholder';
+export { DetailScreen } from '../screens/detail/DetailScreen';
+export { PersonDetailScreen } from '../screens/detail/PersonDetailScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsSection as SettingsScreen } from './SettingsSection';
