@@ -10,7 +10,7 @@ export { HomeScreenPlaceholder as HomeScreen } from './placeholders/HomeScreenPl
 export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';
 export { LiveScreen } from '../screens/browse/LiveScreen';
 export { SearchScreenPlaceholder as SearchScreen } from './placeholders/SearchScreenPlaceholder';
-export { GuideScreenPlaceholder as EpgScreen } from './placeholders/GuideScreenPlaceholder';
+export { GuideScreen as EpgScreen } from './GuideScreen';
 export { OnboardingScreen } from '../screens/profiles/OnboardingScreen';
 export { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
 export { ProfileWizard } from '../screens/profiles/ProfileWizard';
