@@ -150,6 +150,11 @@ async function main() {
     }
     await page.waitForTimeout(600);
     const scrollTasks = await longTasksSince(page, scrollFrom);
+    // Proof that the grid moved: the rows' and the strip's scroll offsets.
+    const moved = await page.evaluate(() => ({
+      down: document.querySelector('[data-testid="guide.rows"]')?.scrollTop ?? 0,
+      across: document.querySelector('[data-testid="guide.strip"]')?.scrollLeft ?? 0,
+    }));
 
     const longest = (tasks) => Math.round(Math.max(0, ...tasks));
     console.log(`guide browser bench (${CHANNELS} channels, ${programmes} programmes in the feed)`);
@@ -161,7 +166,8 @@ async function main() {
     );
     console.log(
       `  scrolling ${SCROLL_STEPS} steps across channels and hours: longest task ${longest(scrollTasks)} ms ` +
-        `(${scrollTasks.length} over 50 ms)`,
+        `(${scrollTasks.length} over 50 ms); scrolled to ${Math.round(moved.down)} px down, ` +
+        `${Math.round(moved.across)} px across`,
     );
     const worst = Math.max(longest(openTasks), longest(scrollTasks));
     const met = warmMs < DRAW_TARGET_MS && worst <= TASK_TARGET_MS;

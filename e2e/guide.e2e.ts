@@ -42,6 +42,20 @@ for (const width of WIDTHS) {
       await expect(guide.status()).toHaveCount(0, { timeout: 30000 });
       await expect(guide.channelCell(0)).toContainText('101');
       await expect(guide.page.getByTestId('guide.nowLine')).toBeAttached();
+      // The feed answered for the channels with a guide id: only the others were asked one by one.
+      const channels = (await (
+        await fetch(
+          `${peers.provider.url}/player_api.php?username=${DEMO_LOGIN.user}&password=${DEMO_LOGIN.pass}&action=get_live_streams`,
+        )
+      ).json()) as { stream_id: number; epg_channel_id: string | null }[];
+      const withoutId = new Set(
+        channels.filter((c) => !c.epg_channel_id).map((c) => String(c.stream_id)),
+      );
+      const asked = (await peers.provider.log())
+        .filter((e) => e.query.action === 'get_simple_data_table')
+        .map((e) => e.query.stream_id);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.every((id) => withoutId.has(id))).toBe(true);
 
       await guide.blocks(0).first().click();
       await expect(guide.sheet()).toContainText(/ · (ON NOW|UPCOMING|ENDED)/);
