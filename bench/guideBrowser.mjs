@@ -143,16 +143,23 @@ async function main() {
 
     const scrollFrom = await settled(page);
     const box = await page.getByTestId('guide.rows').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The rows are a whole day wide: aim inside the window, not at their middle.
+    await page.mouse.move(800, box.y + Math.min(box.height, 500) / 2);
     for (let i = 0; i < SCROLL_STEPS; i++) {
-      await page.mouse.wheel(i % 2 === 0 ? 0 : 900, 1200);
+      await page.mouse.wheel(0, 1200);
+      if (i % 2 === 1) await page.mouse.wheel(900, 0);
       await page.waitForTimeout(40);
     }
     await page.waitForTimeout(600);
     const scrollTasks = await longTasksSince(page, scrollFrom);
     // Proof that the grid moved: the rows' and the strip's scroll offsets.
     const moved = await page.evaluate(() => ({
-      down: document.querySelector('[data-testid="guide.rows"]')?.scrollTop ?? 0,
+      down: Math.max(
+        0,
+        ...[
+          ...document.querySelectorAll('[data-testid="guide.rows"], [data-testid="guide.rows"] *'),
+        ].map((el) => el.scrollTop),
+      ),
       across: document.querySelector('[data-testid="guide.strip"]')?.scrollLeft ?? 0,
     }));
 
