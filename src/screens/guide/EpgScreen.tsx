@@ -13,6 +13,7 @@ import { shouldHideAdult } from '../../content/catalog/adultFilter';
 import { dayBounds, hasEpgForDay } from '../../content/epg/epgHelpers';
 import type { EpgProgramme } from '../../content/epg/epgProgramme';
 import { setXmltvParsePaused } from '../../content/epg/xmltvReader';
+import { m3uStreamUrl, type M3uChannel } from '../../content/provider/m3u';
 import { streamUrl } from '../../content/provider/streamUrls';
 import { setCurrentScreen } from '../../core/diagnostics/renderCounters';
 import { useIsLargeScreen } from '../../ui/breakpoints';
@@ -55,7 +56,8 @@ export function EpgScreen({ onClose, onOpenGuidePicker }: EpgScreenProps) {
     hideAdult: settings.hideAdult,
     isKidsProfile: activeProfile?.isKids ?? false,
   });
-  const data = useGuideData(creds, activePlaylist?.id ?? null, hideAdult);
+  const data = useGuideData(activePlaylist, hideAdult);
+  const m3u = activePlaylist?.type === 'm3u-url' || activePlaylist?.type === 'm3u-local';
 
   const [dayOffset, setDayOffset] = useState(0);
   const [filter, setFilter] = useState('');
@@ -82,17 +84,13 @@ export function EpgScreen({ onClose, onOpenGuidePicker }: EpgScreenProps) {
 
   const play = useCallback(
     (channel: GuideChannel) => {
-      if (!creds) return;
+      // An M3U channel's id is the address it plays.
+      const url = m3u ? m3uStreamUrl(channel as M3uChannel) : creds && streamUrl(creds, channel);
+      if (!url) return;
       const { id, name, logo } = channel;
-      openPlayer({
-        kind: 'live',
-        id,
-        name,
-        url: streamUrl(creds, channel),
-        ...(logo ? { logo } : {}),
-      });
+      openPlayer({ kind: 'live', id, name, url, ...(logo ? { logo } : {}) });
     },
-    [creds, openPlayer],
+    [creds, m3u, openPlayer],
   );
   const openProgram = useCallback(
     (programme: EpgProgramme, channel: GuideChannel) =>

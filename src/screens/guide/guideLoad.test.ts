@@ -58,6 +58,7 @@ describe('guide status texts', () => {
     ['Done: 4 channels have data', false, false],
     ['Gave up after 25s (3/40 done)', true, false],
     ['Filling gaps: 1/4', true, true],
+    ['Guide cut short: only the first 200,000 programmes of the feed were read', true, false],
   ])('shows %j: %s, spinner %s', (text, shown, spinner) => {
     expect(statusLine(text)).toEqual({ shown, spinner });
   });
@@ -282,5 +283,42 @@ describe('the guide-data load', () => {
     await loadGuideData(channels, deps);
     expect(asked).toEqual(Array.from({ length: 40 }, (_, i) => String(i * 3)));
     expect(statuses.at(-1)).toBe('Done: 200 channels have data');
+  });
+
+  const CUT = 'Guide cut short: the feed unpacks to more than 1,024 MB';
+  const cutFeed = async () => ({ map: new Map([['a.tv', prog('a.tv')]]), statusText: CUT });
+
+  it.each<[string, Partial<GuideLoadDeps>, string]>([
+    ['in place of the hidden done', { fetchXmltv: cutFeed }, CUT],
+    ['for a source without per-channel guide', { fetchXmltv: cutFeed, gapFill: null }, CUT],
+    [
+      'after the gap fill gave up',
+      {
+        fetchXmltv: cutFeed,
+        gapFill: {
+          fetchTable: () => new Promise(() => undefined),
+          fetchShort: async () => ({}),
+          parse: parseXtreamEpgListings,
+        },
+      },
+      `Gave up after 25s (0/2 done) · ${CUT}`,
+    ],
+  ])("keeps the reader's cut-short line on the status line %s", async (_name, over, last) => {
+    const { deps, statuses } = setup(over);
+    const done = loadGuideData(CHANNELS, deps);
+    await jest.advanceTimersByTimeAsync(25000);
+    await done;
+    expect(statuses.at(-1)).toBe(last);
+    expect(statusLine(last).shown).toBe(true);
+  });
+
+  it('matches a source without per-channel guide on its guide ids and asks nothing more', async () => {
+    const { deps, statuses, maps } = setup({ gapFill: null });
+    await loadGuideData(CHANNELS, deps);
+    expect(statuses.slice(-2)).toEqual([
+      'XMLTV matched 1 channels (feed had 1, 2 of ours have an epg_channel_id)',
+      'Done: 1 channels have data',
+    ]);
+    expect(maps.map((m) => [...m.keys()])).toEqual([['1']]);
   });
 });

@@ -18,7 +18,7 @@ export interface GuideLoadDeps {
     wanted: ReadonlySet<string>,
     from: number,
     to: number,
-  ): Promise<Pick<XmltvResult, 'map'>>;
+  ): Promise<Pick<XmltvResult, 'map'> & Partial<Pick<XmltvResult, 'statusText'>>>;
   /** Absent when the source has no per-channel guide (an M3U playlist). */
   gapFill: Omit<GapFillDeps, 'onProgress'> | null;
   window: { from: number; to: number };
@@ -46,6 +46,11 @@ export function matchFeed(
   return work;
 }
 
+/** A final status with the reader's cut-short line after it, when there is one. */
+function withCut(text: string, cutShort: string): string {
+  return cutShort ? `${text} · ${cutShort}` : text;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'unknown error';
 }
@@ -68,13 +73,16 @@ export async function loadGuideData(
   });
 
   let work = new Map<string, EpgProgramme[]>();
+  // Set when a limit cut the feed short; it outlasts the load's own statuses.
+  let cutShort = '';
   try {
-    const { map: feed } = await deps.fetchXmltv(
+    const { map: feed, statusText = '' } = await deps.fetchXmltv(
       (progress) => write(() => deps.setStatus(progressStatus(progress, n, withId, deps.locale))),
       wanted,
       deps.window.from,
       deps.window.to,
     );
+    cutShort = typeof statusText === 'string' ? statusText : '';
     work = matchFeed(channels, feed);
     write(() => deps.setStatus(status.matched(work.size, feed.size, withId)));
     deps.log('info', 'EPG XMLTV result', {
@@ -94,7 +102,7 @@ export async function loadGuideData(
   });
   if (!deps.isCurrent()) return;
   if (!deps.gapFill) {
-    deps.setStatus(status.done(work.size, ''));
+    deps.setStatus(cutShort || status.done(work.size, ''));
     return;
   }
 
@@ -112,8 +120,8 @@ export async function loadGuideData(
   write(() =>
     deps.setStatus(
       result.timedOut
-        ? status.gaveUp(result.done, result.gapCount, suffix)
-        : status.done(work.size, suffix),
+        ? withCut(status.gaveUp(result.done, result.gapCount, suffix), cutShort)
+        : cutShort || status.done(work.size, suffix),
     ),
   );
   deps.log('info', 'EPG gap-fill result', {

@@ -61,10 +61,13 @@ export function finalSuffix({ total, lastGapError, emptyAnswers }: GapOutcome): 
   return '';
 }
 
-/** Whether the status line shows, and whether with a spinner. */
+/** Whether the status line shows, and whether with a spinner: the ends that stay have none. */
 export function statusLine(text: string): { shown: boolean; spinner: boolean } {
   if (text === '' || text.startsWith('Done')) return { shown: false, spinner: false };
-  return { shown: true, spinner: !text.startsWith('Gave up') };
+  return {
+    shown: true,
+    spinner: !text.startsWith('Gave up') && !text.startsWith('Guide cut short'),
+  };
 }
 
 /** The source card's label for the active playlist's type. */
