@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 
 import { DEMO_LOGIN, expect, test } from './fixtures';
 import { GuideScreen } from './screens/GuideScreen';
-import type { SeedPlaylist } from './screens/LiveScreen';
+import { LiveScreen, type SeedPlaylist } from './screens/LiveScreen';
 
 const WIDTHS = [390, 1280] as const;
 
@@ -13,6 +13,29 @@ function providerPlaylist(host: string): SeedPlaylist {
     type: 'xtream',
     creds: { host, user: DEMO_LOGIN.user, pass: DEMO_LOGIN.pass },
   };
+}
+
+function m3uPlaylist(host: string): SeedPlaylist {
+  return {
+    id: 'pl-m3u',
+    name: 'Tess',
+    type: 'm3u-url',
+    url: `${host}/get.php?username=${DEMO_LOGIN.user}&password=${DEMO_LOGIN.pass}&type=m3u_plus`,
+  };
+}
+
+/** The peer's playlist with its header naming the guide by `x-tvg-url` alone. */
+async function xTvgUrlOnly(route: Route): Promise<void> {
+  const answer = await fetch(route.request().url());
+  const text = await answer.text();
+  const end = text.indexOf('\n');
+  const header = text.slice(0, end).replace(/\s*url-tvg="[^"]*"/, '');
+  expect(header).toMatch(/^#EXTM3U x-tvg-url="[^"]+"$/);
+  await route.fulfill({
+    status: answer.status,
+    headers: { 'content-type': 'audio/x-mpegurl', 'access-control-allow-origin': '*' },
+    body: header + text.slice(end),
+  });
 }
 
 /** Serves the feed as the peer's gzip file, so the guide inflates it. */
@@ -73,6 +96,42 @@ for (const width of WIDTHS) {
     });
   });
 }
+
+test("an M3U source with x-tvg-url shows its programmes, and Live TV's now comes from them", async ({
+  app,
+  peers,
+  page,
+}) => {
+  await page.route('**/xmltv.php?*', gzipFeed);
+  await page.route('**/get.php?*', xTvgUrlOnly);
+  const guide = await GuideScreen.open(app, providerPlaylist(peers.provider.url), 1280, [
+    m3uPlaylist(peers.provider.url),
+  ]);
+  await expect(guide.grid()).toBeVisible();
+  await peers.provider.clearLog();
+  await guide.loadGuideOf('p2');
+  await expect(guide.page.getByTestId('guide.layer').getByText('Tess · XMLTV')).toBeVisible();
+  await expect(guide.channelCell(0)).toContainText('Vantiro News 24');
+  await expect(guide.status()).toHaveCount(0, { timeout: 30000 });
+  const asked = (await peers.provider.log()).map((e) => e.path);
+  expect(asked.filter((p) => p.startsWith('/xmltv.php'))).toHaveLength(1);
+  // No per-channel guide is asked of a playlist: its own feed is the guide.
+  expect(asked.filter((p) => p === '/player_api.php')).toEqual([]);
+
+  await guide.blocks(0).first().click();
+  await expect(guide.sheet()).toContainText(/^VANTIRO NEWS 24 · (ON NOW|UPCOMING|ENDED)/);
+  await guide.sheet().getByTestId('guide.detail.play').click();
+  await expect(guide.player()).toContainText('live Vantiro News 24');
+  await expect(guide.player()).toContainText('/1000.ts');
+  await guide.page.getByTestId('placeholder.player.back').click();
+
+  await guide.page.getByTestId('guide.layer').getByTestId('guide.back').click();
+  const live = new LiveScreen(page);
+  await live.enter();
+  const now = guide.page.getByTestId('live.detail.now');
+  await expect(now).not.toHaveText('No guide data');
+  await expect(now).not.toHaveText('');
+});
 
 test('keeps 200 channel cells level with their rows while the rows scroll', async ({
   app,

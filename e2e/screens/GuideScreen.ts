@@ -11,20 +11,45 @@ export interface ShownNotification {
 
 /** The TV guide, reached as a user does: GUIDE in the top bar, or the profiles layer's guide picker on phones. */
 export class GuideScreen {
-  constructor(readonly page: Page) {}
+  /** Where the grid's parts are looked for: the page, or the guide layer once one is over the section; the sheet is the page's. */
+  private scope: Page | Locator;
 
-  static async open(app: AppDriver, playlist: SeedPlaylist, width: number): Promise<GuideScreen> {
+  constructor(readonly page: Page) {
+    this.scope = page;
+  }
+
+  /**
+   * Opens the app on the playlist, with the profile "me" (Mia) on it and, for
+   * each further playlist, a profile named after it ("p2", "p3", …).
+   */
+  static async open(
+    app: AppDriver,
+    playlist: SeedPlaylist,
+    width: number,
+    others: SeedPlaylist[] = [],
+  ): Promise<GuideScreen> {
+    const seed = liveSeed(playlist);
+    const playlists = [playlist, ...others].map((p) => ({ ...p, createdAt: 1, lastUsedAt: 1 }));
     const page = await app.open({
       seed: {
-        ...liveSeed(playlist),
+        ...seed,
+        'tamrel.playlists.v1': JSON.stringify(playlists),
         'tamrel.profiles.v1': JSON.stringify([
           { id: 'me', name: 'Mia', isKids: false, playlistId: playlist.id },
+          ...others.map((p, i) => ({
+            id: `p${i + 2}`,
+            name: p.name,
+            isKids: false,
+            playlistId: p.id,
+          })),
         ]),
         'tamrel.active_profile.v1': JSON.stringify('me'),
       },
       width,
       height: width > 800 ? 800 : 844,
     });
+    // With more than one profile the app first asks who is watching.
+    if (others.length > 0) await page.getByTestId('profiles.pick.me').click();
     const guide = new GuideScreen(page);
     await guide.enter();
     return guide;
@@ -62,30 +87,46 @@ export class GuideScreen {
       await expect(this.page.getByTestId('guide.screen')).toBeVisible();
       return;
     }
-    await this.page.getByTestId('placeholder.home.profiles').click();
+    // Home's profile button, by the label the real screen and its stand-in share in intent.
+    await this.page
+      .getByRole('button', { name: 'Switch profile' })
+      .or(this.page.getByTestId('placeholder.home.profiles'))
+      .first()
+      .click();
     await this.page.getByTestId('profiles.guide').click();
     await this.page.getByTestId('guidePicker.row.me').click();
     await expect(this.page.getByTestId('guide.layer')).toBeVisible();
   }
 
+  /** CHANGE SOURCE (SWITCH on phones): the guide picker's row of the profile, then LOAD. */
+  async loadGuideOf(profileId: string): Promise<void> {
+    await this.page.getByTestId('guide.source').click();
+    const row = this.page.getByTestId(`guidePicker.row.${profileId}`);
+    await expect(row).toContainText('XMLTV guide');
+    await expect(row).toContainText('LOAD');
+    await row.click();
+    this.scope = this.page.getByTestId('guide.layer');
+    await expect(this.scope).toBeVisible();
+  }
+
   status(): Locator {
-    return this.page.getByTestId('guide.status');
+    return this.scope.getByTestId('guide.status');
   }
 
   grid(): Locator {
-    return this.page.getByTestId('guide.grid');
+    return this.scope.getByTestId('guide.grid');
   }
 
   empty(): Locator {
-    return this.page.getByTestId('guide.empty');
+    return this.scope.getByTestId('guide.empty');
   }
 
   channelCell(index: number): Locator {
-    return this.page.getByTestId(`guide.channel.${index}`);
+    return this.scope.getByTestId(`guide.channel.${index}`);
   }
 
   row(index: number): Locator {
-    return this.page.getByTestId(`guide.row.${index}`);
+    return this.scope.getByTestId(`guide.row.${index}`);
   }
 
   blocks(rowIndex: number): Locator {
@@ -93,7 +134,7 @@ export class GuideScreen {
   }
 
   rows(): Locator {
-    return this.page.getByTestId('guide.rows');
+    return this.scope.getByTestId('guide.rows');
   }
 
   sheet(): Locator {
@@ -112,17 +153,18 @@ export class GuideScreen {
     for (let i = 0; i < offset; i++) await this.page.getByTestId('guide.nextDay').click();
   }
 
-  /** Opens the first programme of the first row that has not begun yet. */
+  /** Opens the first programme of the first row that has not begun yet; gives its block's test id. */
   async openUpcoming(): Promise<string> {
-    const blocks = this.blocks(0);
-    const count = await blocks.count();
-    for (let i = 0; i < count; i++) {
-      await blocks.nth(i).click();
+    // By test id, not place: the row draws only the hours near the view, so places shift as it scrolls.
+    const ids = await this.blocks(0).evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+    );
+    for (const id of ids) {
+      await this.scope.getByTestId(id).click();
       const kicker = await this.sheet()
         .getByText(/ · (ON NOW|UPCOMING|ENDED)$/)
         .textContent();
-      if (kicker?.endsWith('UPCOMING'))
-        return (await blocks.nth(i).getAttribute('data-testid')) ?? '';
+      if (kicker?.endsWith('UPCOMING')) return id;
       await this.page.getByTestId('guide.detail.close').click();
     }
     throw new Error('no upcoming programme in the first row');

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,8 +21,11 @@ import { Pressable } from '../../ui/Pressable';
 import { useTypo } from '../../ui/ThemeProvider';
 import {
   blockBox,
+  type DrawnSpan,
+  drawnSpan,
   FIRST_CHANNEL_NUMBER,
   HEADER_H,
+  inSpan,
   nowLineX,
   onAir,
   ROW_H,
@@ -54,6 +58,9 @@ const layoutOf = (_: unknown, index: number) => ({
   offset: ROW_H * index,
   index,
 });
+/** The view's width until the strip has been laid out: wider than most screens, so nothing in view is missed. */
+const FIRST_VIEW_W = 1600;
+
 const LIST_TUNING = {
   getItemLayout: layoutOf,
   initialNumToRender: 12,
@@ -76,11 +83,33 @@ export const EpgTimeline = memo(function EpgTimeline(props: EpgTimelineProps) {
     clock.current = nowMs;
   }, [nowMs]);
   const nowX = nowLineX(nowMs, dayStart, dayEnd, dayOffset);
+  const startX = nowX === null ? 0 : scrollToNowX(nowX);
+
+  // Rows draw only the blocks near the hours in view; a day holds some 30 a channel.
+  const view = useRef({ x: startX, w: FIRST_VIEW_W });
+  const [span, setSpan] = useState(() => drawnSpan(startX, FIRST_VIEW_W, dayStart));
+  const moveSpan = useCallback(
+    (x: number, w: number) => {
+      view.current = { x, w };
+      const next = drawnSpan(x, w, dayStart);
+      setSpan((held) => (held.from === next.from && held.to === next.to ? held : next));
+    },
+    [dayStart],
+  );
+  const onStripScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      moveSpan(event.nativeEvent.contentOffset.x, view.current.w),
+    [moveSpan],
+  );
+  const onStripLayout = useCallback(
+    (event: LayoutChangeEvent) => moveSpan(view.current.x, event.nativeEvent.layout.width),
+    [moveSpan],
+  );
 
   const scrollToNow = useEffectEvent(() => {
+    moveSpan(startX, view.current.w);
     if (nowX === null) return;
-    const x = scrollToNowX(nowX);
-    requestAnimationFrame(() => strip.current?.scrollTo({ x, y: 0, animated: false }));
+    requestAnimationFrame(() => strip.current?.scrollTo({ x: startX, y: 0, animated: false }));
   });
   useEffect(() => scrollToNow(), [dayStart]);
 
@@ -126,10 +155,11 @@ export const EpgTimeline = memo(function EpgTimeline(props: EpgTimelineProps) {
         width={width}
         t={t}
         nowMs={clock.current}
+        span={span}
         onProgram={onProgram}
       />
     ),
-    [epgMap, dayStart, dayEnd, width, t, onProgram],
+    [epgMap, dayStart, dayEnd, width, t, onProgram, span],
   );
 
   const ticks = useMemo(() => tickTimes(dayStart, dayEnd), [dayStart, dayEnd]);
@@ -163,6 +193,9 @@ export const EpgTimeline = memo(function EpgTimeline(props: EpgTimelineProps) {
         horizontal
         testID="guide.strip"
         showsHorizontalScrollIndicator={false}
+        onScroll={onStripScroll}
+        onLayout={onStripLayout}
+        scrollEventThrottle={16}
         style={styles.fill}
         contentContainerStyle={styles.stripContent}
       >
@@ -183,6 +216,7 @@ export const EpgTimeline = memo(function EpgTimeline(props: EpgTimelineProps) {
             data={channels}
             keyExtractor={keyOf}
             renderItem={renderRow}
+            extraData={span}
             onScroll={followRows}
             scrollEventThrottle={16}
             {...LIST_TUNING}
@@ -209,10 +243,11 @@ interface RowProps {
   width: number;
   t: ThemeColors;
   nowMs: number;
+  span: DrawnSpan;
   onProgram: (programme: EpgProgramme, channel: GuideChannel) => void;
 }
 
-function ProgrammeRow({
+const ProgrammeRow = memo(function ProgrammeRow({
   channel,
   index,
   programmes,
@@ -221,6 +256,7 @@ function ProgrammeRow({
   width,
   t,
   nowMs,
+  span,
   onProgram,
 }: RowProps) {
   bumpRender('epgProgRow');
@@ -229,6 +265,8 @@ function ProgrammeRow({
   return (
     <View style={[styles.row, { width }]} testID={`guide.row.${index}`}>
       {blocks.map((programme, i) => {
+        // Keyed by place in the day, so a block keeps its element as the span moves.
+        if (!inSpan(programme, span)) return null;
         const box = blockBox(programme, dayStart, dayEnd);
         const live = onAir(programme, nowMs);
         return (
@@ -266,7 +304,7 @@ function ProgrammeRow({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flex: 1, flexDirection: 'row' },

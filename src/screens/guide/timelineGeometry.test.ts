@@ -1,5 +1,14 @@
 import type { EpgProgramme } from '../../content/epg/epgProgramme';
-import { blockBox, nowLineX, scrollToNowX, stripWidth, tickTimes, xAt } from './timelineGeometry';
+import {
+  blockBox,
+  drawnSpan,
+  inSpan,
+  nowLineX,
+  scrollToNowX,
+  stripWidth,
+  tickTimes,
+  xAt,
+} from './timelineGeometry';
 
 const MIN = 60000;
 const DAY = 1440 * MIN;
@@ -47,5 +56,30 @@ describe('the timeline geometry', () => {
     const line = nowLineX(now, START, START + DAY, offset);
     expect(line).toBe(x);
     expect(line === null ? null : scrollToNowX(line)).toBe(scroll);
+  });
+});
+
+describe('the blocks a row draws', () => {
+  const HOUR = 60 * MIN;
+  it.each([
+    ['the day start', 0, 1100, [-2, 7]],
+    ['mid-hour', 330, 1100, [-1, 9]],
+    ['an hour on', 220, 1100, [-1, 8]],
+    ['a phone view at 18:00', 18 * 220, 286, [16, 22]],
+  ])('cover the view and two hours each side from %s, in whole hours', (_n, x, w, [from, to]) => {
+    expect(drawnSpan(x, w, START)).toEqual({ from: START + from * HOUR, to: START + to * HOUR });
+  });
+
+  it('stay the same while the strip moves within one hour', () => {
+    expect(drawnSpan(10, 1100, START)).toEqual(drawnSpan(200, 1100, START));
+  });
+
+  it.each([
+    [prog(-30, 0), false],
+    [prog(-30, 1), true],
+    [prog(299, 400), true],
+    [prog(300, 400), false],
+  ])('take a programme that reaches into the span: %#', (programme, drawn) => {
+    expect(inSpan(programme, { from: START, to: at(300) })).toBe(drawn);
   });
 });

@@ -66,3 +66,29 @@ export function scrollToNowX(nowX: number): number {
 export function onAir(programme: EpgProgramme, nowMs: number): boolean {
   return programme.start <= nowMs && nowMs < programme.end;
 }
+
+/** The step the drawn span moves by, and how far past each edge of the view it reaches. */
+export const SPAN_STEP_MS = 3600000;
+export const SPAN_MARGIN_MS = 2 * 3600000;
+
+export interface DrawnSpan {
+  from: number;
+  to: number;
+}
+
+/**
+ * The times whose blocks the rows draw for a strip scrolled to `x` with
+ * `viewW` in view: the view and a margin each side, widened to whole steps,
+ * so a scroll across the hours redraws the rows only once per step.
+ */
+export function drawnSpan(x: number, viewW: number, dayStart: number): DrawnSpan {
+  const msAt = (px: number) => (Math.max(0, px) / PX_PER_MIN) * 60000;
+  const first = Math.floor(msAt(x) / SPAN_STEP_MS) * SPAN_STEP_MS;
+  const last = Math.ceil(msAt(x + viewW) / SPAN_STEP_MS) * SPAN_STEP_MS;
+  return { from: dayStart + first - SPAN_MARGIN_MS, to: dayStart + last + SPAN_MARGIN_MS };
+}
+
+/** Whether a programme has any part inside the span. */
+export function inSpan(programme: Pick<EpgProgramme, 'start' | 'end'>, span: DrawnSpan): boolean {
+  return programme.end > span.from && programme.start < span.to;
+}
