@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -92,7 +101,11 @@ export const EpgTimeline = memo(function EpgTimeline(props: EpgTimelineProps) {
     (x: number, w: number) => {
       view.current = { x, w };
       const next = drawnSpan(x, w, dayStart);
-      setSpan((held) => (held.from === next.from && held.to === next.to ? held : next));
+      // Every drawn row redraws for a new span: as a transition that work
+      // gives way to the scroll instead of holding the thread in one piece.
+      startTransition(() =>
+        setSpan((held) => (held.from === next.from && held.to === next.to ? held : next)),
+      );
     },
     [dayStart],
   );

@@ -62,11 +62,11 @@ describe('the timeline geometry', () => {
 describe('the blocks a row draws', () => {
   const HOUR = 60 * MIN;
   it.each([
-    ['the day start', 0, 1100, [-2, 7]],
-    ['mid-hour', 330, 1100, [-1, 9]],
-    ['an hour on', 220, 1100, [-1, 8]],
-    ['a phone view at 18:00', 18 * 220, 286, [16, 22]],
-  ])('cover the view and two hours each side from %s, in whole hours', (_n, x, w, [from, to]) => {
+    ['the day start', 0, 1100, [-1, 6]],
+    ['mid-hour', 330, 1100, [0, 8]],
+    ['an hour on', 220, 1100, [0, 7]],
+    ['a phone view at 18:00', 18 * 220, 286, [17, 21]],
+  ])('cover the view and an hour each side from %s, in whole hours', (_n, x, w, [from, to]) => {
     expect(drawnSpan(x, w, START)).toEqual({ from: START + from * HOUR, to: START + to * HOUR });
   });
 

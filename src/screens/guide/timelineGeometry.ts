@@ -67,9 +67,9 @@ export function onAir(programme: EpgProgramme, nowMs: number): boolean {
   return programme.start <= nowMs && nowMs < programme.end;
 }
 
-/** The step the drawn span moves by, and how far past each edge of the view it reaches. */
+/** The step the drawn span moves by, and how far past each edge of the view it reaches at least. */
 export const SPAN_STEP_MS = 3600000;
-export const SPAN_MARGIN_MS = 2 * 3600000;
+export const SPAN_MARGIN_MS = 3600000;
 
 export interface DrawnSpan {
   from: number;
