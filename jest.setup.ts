@@ -5,6 +5,7 @@ import { runInThisContext } from 'node:vm';
 
 import { kvFake, secureFake } from './src/platform/testing/memoryStores';
 import { networkFake, resetNativeFakes } from './src/platform/testing/nativeFakes';
+import { notificationsFake } from './src/platform/testing/notificationsFake';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { asyncStorageFake } = jest.requireActual('./src/platform/testing/memoryStores');
@@ -52,6 +53,15 @@ jest.mock('expo-application', () => {
   const { expoApplicationFake } = jest.requireActual('./src/platform/testing/nativeFakes');
   // Spread would freeze the getters' values; the fake itself keeps them live.
   return Object.assign(expoApplicationFake, { __esModule: true });
+});
+
+jest.mock('expo-notifications', () => {
+  const { expoNotificationsFake } = jest.requireActual('./src/platform/testing/notificationsFake');
+  return { __esModule: true, ...expoNotificationsFake };
+});
+
+beforeEach(() => {
+  notificationsFake.reset();
 });
 
 jest.mock('react-native/Libraries/AppState/AppState', () => {

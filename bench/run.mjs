@@ -23,6 +23,7 @@ const BENCHMARKS = {
     env: process.env,
   }),
   homeBrowser: () => ({ args: [path.join(ROOT, 'bench', 'homeBrowser.mjs')], env: process.env }),
+  guideBrowser: () => ({ args: [path.join(ROOT, 'bench', 'guideBrowser.mjs')], env: process.env }),
 };
 
 function compiled(entry) {

@@ -127,7 +127,7 @@ describe('MainApp', () => {
     resizeWindow(1280);
     expect(selected('topNav.library')).toBe(true);
     fireEvent.press(screen.getByTestId('topNav.guide'));
-    expect(screen.getByTestId('placeholder.guide')).toBeTruthy();
+    expect(screen.getByTestId('guide.screen')).toBeTruthy();
     resizeWindow(390);
     expect(selected('tabBar.home')).toBe(true);
     resizeWindow(1280);
@@ -293,7 +293,7 @@ describe('guide picker', () => {
     await mountOnKid();
     expect(screen.getByPlaceholderText('Enter PIN')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByTestId('placeholder.guideLayer')).toBeNull();
+    expect(screen.queryByTestId('guide.layer')).toBeNull();
     expect(screen.getByText('IN USE')).toBeTruthy();
   });
 
@@ -310,19 +310,19 @@ describe('guide picker', () => {
     fireEvent.press(screen.getByTestId('guidePicker.row.dad'));
     expect(screen.getByText('Enter the PIN of Dad')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByTestId('placeholder.guideLayer')).toBeNull();
+    expect(screen.queryByTestId('guide.layer')).toBeNull();
 
     fireEvent.press(screen.getByTestId('guidePicker.row.dad'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter PIN'), '1357');
     fireEvent.press(screen.getByText('Unlock'));
-    expect(await screen.findByTestId('placeholder.guideLayer')).toBeTruthy();
+    expect(await screen.findByTestId('guide.layer')).toBeTruthy();
   });
 
   it('switches and opens the guide layer once the PIN matches', async () => {
     await mountOnKid();
     fireEvent.changeText(screen.getByPlaceholderText('Enter PIN'), '2468');
     fireEvent.press(screen.getByText('Unlock'));
-    expect(await screen.findByTestId('placeholder.guideLayer')).toBeTruthy();
+    expect(await screen.findByTestId('guide.layer')).toBeTruthy();
     expect(screen.queryByTestId('profiles')).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ export { HomeSection as HomeScreen } from './HomeSection';
 export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';
 export { LiveScreen } from '../screens/browse/LiveScreen';
 export { SearchScreen } from '../screens/browse/SearchScreen';
-export { GuideScreenPlaceholder as EpgScreen } from './placeholders/GuideScreenPlaceholder';
+export { GuideScreen as EpgScreen } from './GuideScreen';
 export { OnboardingScreen } from '../screens/profiles/OnboardingScreen';
 export { ProfilesScreen } from '../screens/profiles/ProfilesScreen';
 export { ProfileWizard } from '../screens/profiles/ProfileWizard';

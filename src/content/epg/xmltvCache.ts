@@ -1,4 +1,4 @@
-// The one guide cache of the app, in memory. It remembers which login,
+// The one guide cache of the app, in memory. It remembers which source,
 // channels and window its map was read for, so a call for another provider,
 // more channels or another day fetches again instead of showing the wrong guide.
 import type { XtreamCreds } from '../provider/types';
@@ -8,8 +8,21 @@ import type { XmltvResult } from './xmltvTypes';
 export const CACHE_TTL_MS = 21600000;
 export const EMPTY_CACHE_TTL_MS = 900000;
 
+/** A guide read from a plain address, as an M3U playlist names its own. */
+export interface GuideAddress {
+  guideUrl: string;
+}
+
+/** Where a guide comes from: a provider login's own feed, or a plain guide address. */
+export type GuideSource = XtreamCreds | GuideAddress;
+
+export function isGuideAddress(source: GuideSource): source is GuideAddress {
+  return typeof (source as Partial<GuideAddress>).guideUrl === 'string';
+}
+
 export interface GuideRequest {
-  login: string;
+  /** The source's key (`sourceKey`). */
+  source: string;
   /** Null means every channel. */
   channelIds: ReadonlySet<string> | null;
   from: number;
@@ -20,7 +33,7 @@ interface Entry {
   request: GuideRequest;
   result: XmltvResult;
   storedAt: number;
-  /** A failed fetch answers every request of its login until it expires, so a broken feed is not fetched on every open. */
+  /** A failed fetch answers every request of its source until it expires, so a broken feed is not fetched on every open. */
   failed: boolean;
 }
 
@@ -28,17 +41,29 @@ let entry: Entry | null = null;
 
 /** The cache key of a login; the password is part of it, so a changed password fetches again. */
 export function loginKey(creds: XtreamCreds): string {
-  return JSON.stringify([creds.host.trim().toLowerCase(), creds.user, creds.pass]);
+  return JSON.stringify(['login', creds.host.trim().toLowerCase(), creds.user, creds.pass]);
+}
+
+/**
+ * The cache key of a source. An address is kept as given: one may carry a
+ * login in its query, which the key then holds just as a login's key holds
+ * its password, in memory only. The leading kind keeps an address from ever
+ * reading as a login.
+ */
+export function sourceKey(source: GuideSource): string {
+  return isGuideAddress(source)
+    ? JSON.stringify(['address', source.guideUrl.trim()])
+    : loginKey(source);
 }
 
 export function guideRequest(
-  creds: XtreamCreds,
+  source: GuideSource,
   channelIds?: Iterable<string> | null,
   from?: number,
   to?: number,
 ): GuideRequest {
   return {
-    login: loginKey(creds),
+    source: sourceKey(source),
     channelIds: channelIds ? new Set(channelIds) : null,
     from: typeof from === 'number' && !Number.isNaN(from) ? from : -Infinity,
     to: typeof to === 'number' && !Number.isNaN(to) ? to : Infinity,
@@ -58,7 +83,7 @@ function coversChannels(
 /** Whether an answer read for `held` also answers `asked`. */
 export function covers(held: GuideRequest, asked: GuideRequest): boolean {
   return (
-    held.login === asked.login &&
+    held.source === asked.source &&
     held.from <= asked.from &&
     held.to >= asked.to &&
     coversChannels(held.channelIds, asked.channelIds)
@@ -80,7 +105,7 @@ export function readGuideCache(
   now: number = Date.now(),
 ): XmltvResult | null {
   if (!entry || !alive(entry, now)) return null;
-  if (entry.failed ? entry.request.login !== request.login : !covers(entry.request, request)) {
+  if (entry.failed ? entry.request.source !== request.source : !covers(entry.request, request)) {
     return null;
   }
   const { result } = entry;

@@ -3,13 +3,15 @@
 // the scan's deadline, the limits on size and programmes, the pause,
 // progress and log lines. The platform pieces come in as `XmltvDeps`, so
 // tests and the benchmark can drive it.
-import type { XtreamCreds } from '../provider/types';
+import { isWebLink } from '../../platform/links/safeUrl';
 import {
   covers,
   guideRequest,
+  isGuideAddress,
   readGuideCache,
   storeGuideCache,
   type GuideRequest,
+  type GuideSource,
 } from './xmltvCache';
 import { MB, XMLTV_LIMITS, limitStatusText, type SizeLimits } from './xmltvLimits';
 import { isXmltvParsePaused } from './xmltvPause';
@@ -27,11 +29,12 @@ import type { XmltvProgress, XmltvResult } from './xmltvTypes';
 
 export { XMLTV_LIMITS, limitStatusText, type SizeLimits } from './xmltvLimits';
 export type { XmltvDeps } from './xmltvRead';
+export type { GuideAddress, GuideSource } from './xmltvCache';
 
 export const FEED_FILE_NAME = 'tamrel-xmltv-feed.tmp';
 
 export type FetchXmltvGuide = (
-  creds: XtreamCreds,
+  source: GuideSource,
   onProgress?: (progress: XmltvProgress) => void,
   channelIds?: ReadonlySet<string> | null,
   from?: number,
@@ -60,8 +63,18 @@ function progressReporter(onProgress: ((progress: XmltvProgress) => void) | unde
   };
 }
 
-async function download(run: Run, creds: XtreamCreds): Promise<void> {
+/** Where the source's feed is; an address from a playlist must be a web link. */
+function feedAddress(deps: XmltvDeps, source: GuideSource): string {
+  if (!isGuideAddress(source)) return deps.feedUrl(source);
+  const url = source.guideUrl.trim();
+  // "file:", "data:" and the like would read the device or the page instead of a guide.
+  if (!isWebLink(url)) throw new Error('XMLTV guide address is not a web link');
+  return url;
+}
+
+async function download(run: Run, source: GuideSource): Promise<void> {
   const { deps, report } = run;
+  const url = feedAddress(deps, source);
   report.now({ phase: 'downloading' });
   const controller = new AbortController();
   let timedOut = false;
@@ -73,7 +86,7 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
   run.signal.addEventListener('abort', onBudgetAbort);
   let oversized = 0;
   try {
-    await deps.files.downloadToFile(deps.feedUrl(creds), run.uri, {
+    await deps.files.downloadToFile(url, run.uri, {
       headers: { ...deps.headers },
       signal: controller.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
@@ -112,7 +125,7 @@ async function download(run: Run, creds: XtreamCreds): Promise<void> {
 
 async function fetchOnce(
   deps: XmltvDeps,
-  creds: XtreamCreds,
+  source: GuideSource,
   request: GuideRequest,
   onProgress?: (progress: XmltvProgress) => void,
 ): Promise<XmltvResult> {
@@ -148,7 +161,7 @@ async function fetchOnce(
     limit: null,
   };
   try {
-    await download(run, creds);
+    await download(run, source);
     await readAndScan(run);
     const { map, stored } = run.scanner;
     const result: XmltvResult = {
@@ -189,9 +202,9 @@ export function createXmltvFetch(deps: XmltvDeps): FetchXmltvGuide {
   let running: { request: GuideRequest; result: Promise<XmltvResult> } | null = null;
   let turn: Promise<unknown> = Promise.resolve();
 
-  return async (creds, onProgress, channelIds, from, to) => {
+  return async (source, onProgress, channelIds, from, to) => {
     try {
-      const request = guideRequest(creds, channelIds, from, to);
+      const request = guideRequest(source, channelIds, from, to);
       const cached = readGuideCache(request);
       if (cached) return cached;
       if (running && covers(running.request, request)) {
@@ -202,7 +215,7 @@ export function createXmltvFetch(deps: XmltvDeps): FetchXmltvGuide {
         // The fetch before this one may have read what this call asks for.
         const meanwhile = readGuideCache(request);
         if (meanwhile) return meanwhile;
-        const result = fetchOnce(deps, creds, request, onProgress);
+        const result = fetchOnce(deps, source, request, onProgress);
         running = { request, result };
         try {
           return await result;

@@ -17,6 +17,7 @@ export interface XmltvDeps {
   createGunzip: CreateGunzip;
   log: (level: LogLevel, message: string, context?: Record<string, unknown>) => void;
   memory: () => Record<string, number> | undefined;
+  /** The feed address of a provider login; a plain guide address is fetched as it is. */
   feedUrl: (creds: XtreamCreds) => string;
   headers: Readonly<Record<string, string>>;
   giveWay: () => Promise<void>;

@@ -7,13 +7,16 @@ import { fileSystemFake } from '../../platform/testing/fileSystemFake';
 import { PROVIDER_USER_AGENT } from '../provider/client';
 import { xmltvUrl } from '../provider/streamUrls';
 import type { XtreamCreds } from '../provider/types';
-import { clearGuideCache } from './xmltvCache';
+import { clearGuideCache, sourceKey, type GuideSource } from './xmltvCache';
 import { FEED_FILE_NAME } from './xmltvFetch';
 import { fetchXmltvEpg, setXmltvParsePaused, type EpgMap, type XmltvProgress } from './xmltvReader';
 import { XmltvScanner } from './xmltvScan';
 
 const LOGIN: XtreamCreds = { host: 'http://provider.test', user: 'demo', pass: 'demo' };
 const OTHER: XtreamCreds = { host: 'http://other.test', user: 'me', pass: 'pw' };
+/** A playlist's own guide address, which here is the login's feed URL: a source of another kind all the same. */
+const ADDRESS: GuideSource = { guideUrl: ` ${xmltvUrl(LOGIN)} ` };
+const ELSEWHERE: GuideSource = { guideUrl: 'https://guides.test/epg.xml' };
 const HOUR = 3600000;
 const DAY0 = Date.UTC(2024, 0, 1);
 
@@ -230,22 +233,45 @@ describe('fetchXmltvEpg cache', () => {
       new Map([
         [xmltvUrl(LOGIN), FEED],
         [xmltvUrl(OTHER), encode(makeFeed(2, 2, 'other'))],
+        ['https://guides.test/epg.xml', encode(makeFeed(3, 2, 'addr'))],
       ]),
     );
   });
 
-  it.each([
+  it.each<[string, unknown[], number, GuideSource?, GuideSource?]>([
     ['the same call', [], 1],
     ['fewer channels', [new Set(['ch1'])], 1],
     ['a narrower window', [undefined, DAY0 + HOUR, DAY0 + 2 * HOUR], 1],
     ['another login', [], 2, OTHER],
-  ] as const)(
+    ['the same guide address', [new Set(['ch1'])], 1, ADDRESS, ADDRESS],
+    ['an address after the login whose feed it names', [], 2, ADDRESS],
+    ['a login after an address naming its feed', [], 2, LOGIN, ADDRESS],
+  ])(
     'answers %s from a 6-hour cache of the whole feed',
-    async (_name, args, expected, creds = LOGIN) => {
-      await fetchXmltvEpg(LOGIN);
+    async (_name, args, expected, source = LOGIN, first = LOGIN) => {
+      await fetchXmltvEpg(first);
       now += 6 * HOUR - 1;
-      await fetchXmltvEpg(creds, undefined, ...(args as []));
+      await fetchXmltvEpg(source, undefined, ...(args as []));
       expect(downloads()).toBe(expected);
+    },
+  );
+
+  it('reads a guide address as it is, as a source of its own kind', async () => {
+    const map = await fetchXmltvEpg(ELSEWHERE, undefined, new Set(['addr1']));
+    expect([...map.keys()]).toEqual(['addr1']);
+    expect(fileSystemFake.requests.map((r) => r.url)).toEqual(['https://guides.test/epg.xml']);
+    // The kinds never meet: an address spelling a login's key is still an address.
+    expect(
+      sourceKey({ guideUrl: JSON.stringify(['http://provider.test', 'demo', 'demo']) }),
+    ).not.toBe(sourceKey(LOGIN));
+  });
+
+  it.each(['file:///data/guide.xml', 'javascript:alert(1)', '', 'guides.test/epg.xml'])(
+    'fetches nothing for the guide address %j',
+    async (guideUrl) => {
+      const map = await fetchXmltvEpg({ guideUrl });
+      expect(map.size).toBe(0);
+      expect(downloads()).toBe(0);
     },
   );
 
@@ -267,10 +293,12 @@ describe('fetchXmltvEpg cache', () => {
     expect(downloads()).toBe(2);
   });
 
-  it('never shows the previous provider after a switch', async () => {
+  it.each<[string, GuideSource, string[]]>([
+    ['provider', OTHER, ['other0', 'other1']],
+    ['source, for a guide address', ELSEWHERE, ['addr0', 'addr1', 'addr2']],
+  ])('never shows the previous %s after a switch', async (_name, next, keys) => {
     await fetchXmltvEpg(LOGIN);
-    const other = await fetchXmltvEpg(OTHER);
-    expect([...other.keys()]).toEqual(['other0', 'other1']);
+    expect([...(await fetchXmltvEpg(next)).keys()]).toEqual(keys);
   });
 
   it.each([

@@ -12,12 +12,14 @@ import { createXmltvFetch } from './xmltvFetch';
 import type { EpgMap } from './xmltvTypes';
 
 export type { EpgMap, XmltvLimit, XmltvProgress, XmltvResult } from './xmltvTypes';
+export type { GuideAddress, GuideSource } from './xmltvCache';
 export { setXmltvParsePaused } from './xmltvPause';
 export { decodeUtf8 } from './utf8Decoder';
 export { parseXmltvTime } from './xmltvTime';
 
 /**
- * The programmes of the login's XMLTV feed for the wanted channels (all
+ * The programmes of a source's XMLTV feed (a provider login's own, or a
+ * plain guide address such as an M3U playlist's) for the wanted channels (all
  * without a set) and window (unbounded without one), and whether a limit
  * (the programme count, the feed's size, the time allowed) cut them short,
  * with a status line saying so for the guide. Never throws: a failure gives

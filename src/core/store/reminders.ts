@@ -33,3 +33,11 @@ export function clearReminder(key: string): Promise<void> {
 export async function getReminder(key: string): Promise<ReminderRecord | undefined> {
   return (await loadReminders()).find((r) => r.key === key);
 }
+
+/** Removes the reminders whose programme has begun by `now`; their notifications are spent. */
+export function clearPastReminders(now: number): Promise<void> {
+  return updateList(KEYS.reminders, isReminder, (list) => {
+    const next = list.filter((r) => r.start > now);
+    return { next: next.length === list.length ? undefined : next, result: undefined };
+  });
+}

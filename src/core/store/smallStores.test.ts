@@ -1,5 +1,11 @@
 import { kvFake } from '../../platform/testing/memoryStores';
-import { clearReminder, getReminder, loadReminders, setReminder } from './reminders';
+import {
+  clearPastReminders,
+  clearReminder,
+  getReminder,
+  loadReminders,
+  setReminder,
+} from './reminders';
 import { loadTrackPrefs, saveTrackPrefs } from './trackPrefs';
 
 afterEach(() => jest.useRealTimers());
@@ -29,6 +35,14 @@ describe('reminders store', () => {
     await clearReminder('ch1:a');
     expect(await getReminder('ch1:a')).toBeUndefined();
     expect(await getReminder('ch1:b')).toMatchObject({ title: 'News' });
+  });
+
+  it('drops the reminders whose programme has begun', async () => {
+    await setReminder({ ...reminder('past'), start: 50 });
+    await setReminder({ ...reminder('now'), start: 100 });
+    await setReminder({ ...reminder('later'), start: 101 });
+    await clearPastReminders(100);
+    expect((await loadReminders()).map((r) => r.programId)).toEqual(['later']);
   });
 });
 

@@ -56,7 +56,8 @@ export function LiveScreen({ onOpenGuide }: LiveScreenProps) {
 
   const lists = useLiveLists(activeProfile?.id ?? null, activePlaylist?.id ?? null);
   const { hiddenKeys, favoriteKeys, readHidden, readFavorites } = lists;
-  const nowNext = useNowNext(creds);
+  // An M3U playlist's now and next come from the guide the TV guide loaded for it.
+  const nowNext = useNowNext(creds, providerMode ? null : (activePlaylist?.id ?? null));
   const { records, lookUp } = nowNext;
   const catalog = useLiveCatalog({
     playlist: activePlaylist,
