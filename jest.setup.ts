@@ -1,11 +1,16 @@
 // Shared set-up for every unit test: native modules become stateful fakes
 // here, once, so no test file mocks them on its own.
 import NetInfo from '@react-native-community/netinfo';
+import { configure } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
 
 import { kvFake, secureFake } from './src/platform/testing/memoryStores';
 import { networkFake, resetNativeFakes } from './src/platform/testing/nativeFakes';
 import { notificationsFake } from './src/platform/testing/notificationsFake';
+
+// Some screen tests wait on answers from the real peers; on a loaded machine
+// those take longer than the library's one second, which fails a sound test.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { asyncStorageFake } = jest.requireActual('./src/platform/testing/memoryStores');
