@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, expect, type Peers, test } from './fixtures';
 import { DetailScreen } from './screens/DetailScreen';
 import { HomeScreen, LARGE, PHONE, type ViewSize } from './screens/HomeScreen';
-import { pressKey } from './screens/Keyboard';
+import { expectVisibleFocus, focused, pressKey } from './screens/Keyboard';
 import { PlayerScreen } from './screens/PlayerScreen';
 
 const MOVIE = 'Iron Horizon (2021)';
@@ -229,6 +229,61 @@ test.describe('title detail layout and keys', () => {
     await page.setViewportSize({ width: 820, height: 900 });
     await expect(page.getByTestId('detail.large')).toBeVisible();
     expect(await vodInfoLoads(peers)).toBe(loads);
+  });
+
+  test('on a large screen every stop of the page is a visible control of the page, and Escape gives focus back', async ({
+    app,
+    peers,
+  }) => {
+    const home = await HomeScreen.open(app, playlist(peers.provider.url), LARGE, {
+      ...settings({ tmdbApiKey: TMDB_KEY }),
+    });
+    const { page } = home;
+    await expect(home.rail('newSeries')).toBeVisible({ timeout: 30000 });
+    await home.pressByKeyboard(/^home\.rail\.newSeries\.tile\.\d+ Northern Lights/);
+    const detail = new DetailScreen(page);
+    await expect(detail.title()).toHaveText(SERIES.name);
+    await expectVisibleFocus(page, 'detail.back');
+    await expect(page.getByTestId('detail.cast.card').first()).toBeVisible();
+
+    // Round the page once: every stop is seen and the page's own, until focus comes back to BACK.
+    const stops: string[] = [];
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      const f = await focused(page);
+      if (!f || f.testId === 'detail.back') break;
+      expect(f.inView && f.onTop && !f.inCovered, `${f.testId} "${f.label}" is hidden`).toBe(true);
+      stops.push(f.testId);
+    }
+    expect(
+      stops.every((id) => id.startsWith('detail.')),
+      stops.join(', '),
+    ).toBe(true);
+    expect(stops).toEqual(
+      expect.arrayContaining([
+        'detail.play',
+        'detail.favorite',
+        'detail.download',
+        'detail.cast.card',
+        'detail.season',
+        'detail.episode',
+        'detail.episode.download',
+      ]),
+    );
+
+    await page.getByTestId('detail.play').focus();
+    await pressKey(page, 'ArrowRight', 'detail.favorite');
+    await pressKey(page, 'ArrowRight', 'detail.download');
+    await pressKey(page, 'ArrowLeft', 'detail.favorite');
+    await pressKey(page, 'Enter', 'detail.favorite');
+    await expect(page.getByTestId('detail.favorite')).toHaveText('IN FAVOURITES');
+
+    await pressKey(page, 'Escape', /^home\.rail\.newSeries\.tile\./);
+    await expect(detail.root()).toHaveCount(0);
+    const favourites = await page.evaluate(() => localStorage.getItem('tamrel.favorites.v1.main'));
+    expect(JSON.parse(favourites ?? '[]').map((f: { key: string }) => f.key)).toContain(
+      `series:${SERIES.id}`,
+    );
   });
 
   test('without a TMDB key the person page says where to set one', async ({ app, peers }) => {
