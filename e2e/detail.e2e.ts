@@ -90,9 +90,20 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
         'tamrel.resume.v1.main': JSON.stringify(points),
       });
       const { page } = home;
-      const tile = home.rail('newSeries').getByRole('button', { name: SERIES.name });
-      await expect(tile).toBeVisible({ timeout: 30000 });
-      await press(home, /^home\.rail\.newSeries\.tile\.\d+ Northern Lights/, () => tile.click());
+      if (large) {
+        // A poster of a Home rail.
+        await expect(home.rail('newSeries')).toBeVisible({ timeout: 30000 });
+        await home.pressByKeyboard(/^home\.rail\.newSeries\.tile\.\d+ Northern Lights/);
+      } else {
+        // A result of Search.
+        await home.openSearch();
+        await page.getByTestId('search.server.eu-1').click();
+        await home.searchInput().pressSequentially('northern', { delay: 30 });
+        await page
+          .getByTestId('search.tile')
+          .and(page.getByRole('button', { name: SERIES.name }))
+          .click();
+      }
 
       const detail = new DetailScreen(page);
       await expect(detail.title()).toHaveText(SERIES.name);
