@@ -19,10 +19,10 @@ import { PosterCard } from '../../ui/PosterCard';
 import type { PosterItem } from '../../ui/posterItem';
 import { Pressable } from '../../ui/Pressable';
 import { Rail } from '../../ui/Rail';
-import { SectionHeader } from '../../ui/SectionHead';
+import { SectionHead } from '../../ui/SectionHead';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import type { ThemeColors } from '../../ui/themeColors';
-import { radius } from '../../ui/spacing';
+import { radius, space } from '../../ui/spacing';
 import { glyphState } from './downloadRules';
 import type { MetaItem } from './pageRules';
 
@@ -191,7 +191,8 @@ export function CastRail({
   if (cast.length === 0) return null;
   return (
     <View style={styles.section} testID="detail.cast">
-      <SectionHeader title="CAST" />
+      {/* The head lines up with the rail's first card, also in the large layout's column. */}
+      <SectionHead title="CAST" paddingHorizontal={inset ?? space.lg} />
       <Rail gap={12} paddingHorizontal={inset}>
         {cast.map((member) => (
           <CastCard key={member.id} member={member} onOpen={() => onOpen(member)} />
@@ -215,7 +216,7 @@ export function SimilarRail({
   if (items.length === 0) return null;
   return (
     <View style={styles.section} testID="detail.similar">
-      <SectionHeader title="MORE LIKE THIS" />
+      <SectionHead title="MORE LIKE THIS" paddingHorizontal={inset ?? space.lg} />
       <Rail paddingHorizontal={inset}>
         {items.map((item) => (
           <PosterCard

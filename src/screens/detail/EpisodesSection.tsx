@@ -15,7 +15,7 @@ import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space } from '../../ui/spacing';
 import { DownloadGlyph } from './DetailParts';
 import { downloadTexts } from './downloadRules';
-import { episodeImage, minutesOf } from './pageRules';
+import { episodeImage, shownMinutes } from './pageRules';
 
 interface EpisodesSectionProps {
   layout: 'phone' | 'large';
@@ -117,10 +117,7 @@ function EpisodeRow({
   const [w, h] = phone ? [112, 63] : [132, 74];
   const percent = progress[episode.id] ?? 0;
   const number = episode.episodeNum === undefined ? '?' : String(episode.episodeNum);
-  const minutes =
-    episode.durationSecs !== undefined && episode.durationSecs !== 0
-      ? minutesOf(episode.durationSecs)
-      : null;
+  const minutes = shownMinutes(episode.durationSecs);
   const entry = getDownload(keyFor('episode', episode.id, playlistId));
   return (
     <Pressable

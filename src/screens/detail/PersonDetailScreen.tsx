@@ -143,7 +143,8 @@ export function PersonDetailScreen({ target, onClose }: PersonDetailScreenProps)
       style={{ backgroundColor: t.bg }}
       contentContainerStyle={styles.content}
     >
-      <View style={[styles.head, { paddingTop: top + 2 }]}>
+      {/* Without a status bar (large screens) the back button would touch the window's edge. */}
+      <View style={[styles.head, { paddingTop: Math.max(top + 2, space.lg) }]}>
         <RoundButton
           icon="back"
           size={34}

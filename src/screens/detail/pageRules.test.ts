@@ -21,6 +21,16 @@ describe('meta items', () => {
     expect(metaItems({ releaseDate: '2019' }).map((m) => m.key)).toEqual(['year']);
     expect(metaItems(null)).toEqual([]);
   });
+
+  it.each([
+    [5430, '91 min'],
+    [90, '2 min'],
+    [29, null],
+    [0, null],
+  ])('a running time of %s seconds shows as %s', (durationSecs, shown) => {
+    const runtime = metaItems({ durationSecs }).find((m) => m.key === 'runtime');
+    expect(runtime?.text ?? null).toBe(shown);
+  });
 });
 
 describe('stream details', () => {

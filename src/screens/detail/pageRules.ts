@@ -33,14 +33,24 @@ export function minutesOf(durationSecs: number): number {
   return Math.round(durationSecs / 60);
 }
 
+/**
+ * The minutes to show for a running time, or null: a clip shorter than half a
+ * minute would read "0 min", which says nothing true about it.
+ */
+export function shownMinutes(durationSecs: number | undefined): number | null {
+  if (durationSecs === undefined || !(durationSecs > 0)) return null;
+  const minutes = minutesOf(durationSecs);
+  return minutes > 0 ? minutes : null;
+}
+
 /** Rating, year and running time, each only when the info holds it. */
 export function metaItems(info: TitleInfo | null): MetaItem[] {
   if (!info) return [];
   const items: MetaItem[] = [];
   if (present(info.rating)) items.push({ key: 'rating', text: `★ ${info.rating}` });
   if (present(info.releaseDate)) items.push({ key: 'year', text: info.releaseDate.slice(0, 4) });
-  if (info.durationSecs !== undefined && info.durationSecs > 0)
-    items.push({ key: 'runtime', text: `${minutesOf(info.durationSecs)} min` });
+  const minutes = shownMinutes(info.durationSecs);
+  if (minutes !== null) items.push({ key: 'runtime', text: `${minutes} min` });
   return items;
 }
 

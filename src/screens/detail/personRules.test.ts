@@ -45,8 +45,12 @@ describe('person texts', () => {
     ]);
   });
 
-  it('fits three known-for cells in a 400-wide window', () => {
-    expect(knownForCellWidth(400, 18)).toBe(113);
+  it.each([
+    [400, 113],
+    [500, 146],
+    [1920, 160],
+  ])('gives known-for cells of a %s-wide window a width of %s', (windowWidth, cell) => {
+    expect(knownForCellWidth(windowWidth, 18)).toBe(cell);
   });
 });
 

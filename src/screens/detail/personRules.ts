@@ -30,9 +30,14 @@ export function statCards(credits: TmdbPersonCredits): StatCard[] {
   ];
 }
 
-/** Three columns with two gaps of 12 between the side margins. */
+// A phone's three columns are about this wide; on a wider window the grid
+// takes more columns of this width rather than posters a screen high.
+const KNOWN_FOR_MAX_W = 160;
+
+/** Three columns with two gaps of 12 between the side margins, no wider than a phone's few. */
 export function knownForCellWidth(windowWidth: number, sideMargin: number): number {
-  return Math.max(0, Math.floor((windowWidth - 2 * sideMargin - 24) / 3));
+  const third = Math.floor((windowWidth - 2 * sideMargin - 24) / 3);
+  return Math.max(0, Math.min(KNOWN_FOR_MAX_W, third));
 }
 
 /** A credit's age rating: "" when unknown. */
