@@ -116,7 +116,7 @@ describe('probe run', () => {
   });
 
   it('probes logins one at a time in list order and skips M3U sources', async () => {
-    const pending: Array<(r: HealthResult) => void> = [];
+    const pending: ((r: HealthResult) => void)[] = [];
     const asked: string[] = [];
     const stored: string[] = [];
     runProbes(
