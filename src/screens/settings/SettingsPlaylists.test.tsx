@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProvider, useSettings } from '../../app/state/AppProvider';
 import {
@@ -71,7 +71,11 @@ describe('SettingsPlaylists', () => {
     expect(screen.getByTestId(`settings.playlists.status.${m3u.id}`)).toHaveTextContent(
       'No expiry',
     );
-    expect(await screen.findByText('EXPIRED')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId(`settings.playlists.badge.${xtream.id}`)).toHaveTextContent(
+        'EXPIRED',
+      ),
+    );
     expect(http.requests.map((r) => r.url.split('?')[0])).toEqual([
       'http://tv.example/player_api.php',
     ]);
