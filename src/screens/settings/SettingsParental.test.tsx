@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppProvider, useSettings } from '../../app/state/AppProvider';
 import { NO_UPDATE_CHECK, resetAppSingletons } from '../../app/state/testing/renderApp';
-import { DEFAULT_SETTINGS, loadSettings, saveSettings } from '../../core/store';
+import {
+  DEFAULT_SETTINGS,
+  loadProfiles,
+  loadSettings,
+  saveProfiles,
+  saveSettings,
+  setActiveProfileId,
+} from '../../core/store';
 import { ThemeProvider } from '../../ui/ThemeProvider';
 import { SettingsParental } from './SettingsParental';
 
@@ -80,5 +87,27 @@ describe('SettingsParental', () => {
     typeOn('settings.parental.pin.pad', '56');
     expect(screen.getByTestId('settings.parental.pin.state')).toHaveTextContent('NOT SET');
     await waitFor(async () => expect((await loadSettings()).parentalPin).toBeUndefined());
+  });
+
+  it.each([
+    ['asks the PIN', { kidsPinLock: true, parentalPin: '1234' }, true],
+    ['turns it off at once without a PIN', { kidsPinLock: true }, false],
+  ])('with a kids profile active, the Kids switch %s', async (_, stored, asks) => {
+    await saveProfiles([{ id: 'k', name: 'Kid', isKids: true }]);
+    await setActiveProfileId('k');
+    await mount(stored);
+    expect(screen.getByTestId('settings.parental.hideAdult').props.accessibilityState).toEqual({
+      checked: true,
+      disabled: true,
+    });
+    fireEvent.press(screen.getByTestId('settings.parental.kids'));
+    if (asks) {
+      expect(await screen.findByText('Enter PIN to turn off Kids profile')).toBeTruthy();
+      expect((await loadProfiles())[0].isKids).toBe(true);
+      fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
+      fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
+    }
+    await waitFor(async () => expect((await loadProfiles())[0].isKids).toBe(false));
+    expect((await loadSettings()).hideAdult).toBe(false);
   });
 });
