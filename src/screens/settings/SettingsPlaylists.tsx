@@ -33,6 +33,7 @@ interface SettingsPlaylistsProps {
 }
 
 const PROBE_TIMEOUT_MS = 10000;
+const LIVE_TINT = 'rgba(48,209,88,0.14)';
 
 /** The provider sources with a live check of each login, and the account sign-in. */
 export function SettingsPlaylists({ AccountSheet }: SettingsPlaylistsProps) {
@@ -108,6 +109,13 @@ export function SettingsPlaylists({ AccountSheet }: SettingsPlaylistsProps) {
         const active = playlist.id === activePlaylist?.id;
         const hasLogin = loginOf(playlist) !== null;
         const badge = healthBadge(hasLogin, results[playlist.id], now);
+        // An unreachable provider is neither good nor bad news about the login: drawn neutral.
+        const badgeLook =
+          badge === 'EXPIRED'
+            ? { bg: t.accent, fg: '#ffffff' }
+            : badge === 'UNREACHABLE'
+              ? { bg: t.surface2, fg: t.textSecondary }
+              : { bg: LIVE_TINT, fg: t.live };
         return (
           <Card
             key={playlist.id}
@@ -126,14 +134,9 @@ export function SettingsPlaylists({ AccountSheet }: SettingsPlaylistsProps) {
               </Text>
               <View
                 testID={`settings.playlists.badge.${playlist.id}`}
-                style={[
-                  styles.badge,
-                  { backgroundColor: badge === 'EXPIRED' ? t.accent : 'rgba(48,209,88,0.14)' },
-                ]}
+                style={[styles.badge, { backgroundColor: badgeLook.bg }]}
               >
-                <Text style={[typo.badge, { color: badge === 'EXPIRED' ? '#ffffff' : t.live }]}>
-                  {badgeText(badge)}
-                </Text>
+                <Text style={[typo.badge, { color: badgeLook.fg }]}>{badgeText(badge)}</Text>
               </View>
               <Text style={[typo.trailingMeta, { color: t.textSecondary }]}>
                 {sourceTypeLabel(playlist.type)}
