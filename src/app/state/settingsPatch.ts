@@ -1,5 +1,5 @@
 // How a settings patch lands on the record.
-import { DEFAULT_SETTINGS, type AppSettings } from '../../core/store';
+import { DEFAULT_SETTINGS, isUsablePin, type AppSettings } from '../../core/store';
 import type { SettingsPatch } from './types';
 
 const DEFAULTS: Readonly<Record<string, unknown>> = DEFAULT_SETTINGS;
@@ -11,6 +11,12 @@ const DEFAULTS: Readonly<Record<string, unknown>> = DEFAULT_SETTINGS;
  */
 export function mergeSettings(current: AppSettings, patch: SettingsPatch): AppSettings {
   const merged: Record<string, unknown> = { ...current, ...patch };
+  // A PIN no keypad can take would shut every gate it guards for good.
+  const pin = patch.parentalPin;
+  if (typeof pin === 'string' && pin !== '' && !isUsablePin(pin)) {
+    if (current.parentalPin === undefined) delete merged.parentalPin;
+    else merged.parentalPin = current.parentalPin;
+  }
   for (const key of Object.keys(patch)) {
     if (merged[key] !== undefined) continue;
     if (key in DEFAULTS) merged[key] = DEFAULTS[key];

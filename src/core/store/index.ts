@@ -15,6 +15,7 @@ export {
   getActivePlaylist,
 } from './playlists';
 export { DEFAULT_SETTINGS, loadSettings, saveSettings } from './settings';
+export { isUsablePin } from './shapes';
 export {
   DEFAULT_PROFILES,
   loadProfiles,

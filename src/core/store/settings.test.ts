@@ -95,6 +95,20 @@ describe('settings store', () => {
     expect(await loadSettings()).toEqual(DEFAULT_SETTINGS);
   });
 
+  it.each([
+    ['12', undefined],
+    ['123456789', undefined],
+    ['12a4', undefined],
+    ['123456', '123456'],
+  ])('loads a stored parental PIN %p only when a keypad can take it', async (pin, loaded) => {
+    kvFake.data.set(KEY, JSON.stringify({ parentalPin: pin, playlistsPinLock: true }));
+    expect((await loadSettings()).parentalPin).toBe(loaded);
+    forgetCachedSecrets();
+    kvFake.data.set(KEY, '{}');
+    secureFake.data.set(parentalPinKey(), pin);
+    expect((await loadSettings()).parentalPin).toBe(loaded);
+  });
+
   it('keeps the parental PIN in the secure store and lays it back on load', async () => {
     await saveSettings({ ...DEFAULT_SETTINGS, parentalPin: '4321' });
     forgetCachedSecrets();

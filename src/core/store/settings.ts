@@ -2,6 +2,7 @@
 // key; the parental PIN lives in the secure store.
 import { KEYS, parentalPinKey } from './keys';
 import { isRecord, ownValue, readParsed, serialize, writeJson } from './json';
+import { isUsablePin } from './shapes';
 import { clearPin, markPinUnread, pinUnread, readPin, releasePin, writePin } from './secrets';
 import type { AppSettings } from './types';
 
@@ -117,7 +118,10 @@ export function settingsFromRecord(stored: unknown): AppSettings {
   }
   for (const key of OPTIONAL_TEXT_KEYS) {
     const value = ownValue(stored, key);
-    if (typeof value === 'string') out[key] = value;
+    if (typeof value !== 'string') continue;
+    // Empty text clears the PIN; one that no keypad can take would lock every gate for good.
+    if (key === 'parentalPin' && value !== '' && !isUsablePin(value)) continue;
+    out[key] = value;
   }
   return out;
 }
@@ -128,7 +132,7 @@ export async function loadSettings(): Promise<AppSettings> {
   const pin = await readPin(parentalPinKey());
   // A secure item wins; without one (or when it cannot be read) a PIN still
   // held in the record stands, and the next save moves it.
-  if (pin) settings.parentalPin = pin;
+  if (pin && isUsablePin(pin)) settings.parentalPin = pin;
   return pin === undefined ? markPinUnread(settings) : settings;
 }
 

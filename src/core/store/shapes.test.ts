@@ -70,6 +70,16 @@ describe('stored record guards', () => {
       '"id":"m","name":"Main","isKids":"yes","pin":1234',
       { id: 'm', name: 'Main', isKids: false },
     ],
+    [
+      'a PIN no keypad can take dropped',
+      '"id":"m","name":"Main","isKids":true,"pin":"12"',
+      { id: 'm', name: 'Main', isKids: true },
+    ],
+    [
+      'an empty PIN kept',
+      '"id":"m","name":"Main","pin":""',
+      { id: 'm', name: 'Main', isKids: false, pin: '' },
+    ],
     ['an empty id', '"id":"","name":"Main"', null],
     ['no name', '"id":"m"', null],
   ])('reads a profile with %s', (_name, fields, expected) => {

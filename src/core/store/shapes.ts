@@ -75,6 +75,15 @@ export function playlistFromRecord(value: unknown): Playlist | null {
 }
 
 /**
+ * A PIN that every keypad and prompt can take: 4 to 8 decimal digits. A
+ * shorter or longer one, or one with other characters, could never be
+ * entered, and would shut for good whatever it guards.
+ */
+export function isUsablePin(pin: unknown): pin is string {
+  return typeof pin === 'string' && /^[0-9]{4,8}$/.test(pin);
+}
+
+/**
  * A stored profile as this version reads it: a text id and a name, the
  * optional texts that have the right type, and `isKids` true only when
  * stored so. Null when the id or the name is missing.
@@ -87,7 +96,10 @@ export function profileFromRecord(value: unknown): ProfileRecord | null {
   const profile: ProfileRecord = { id, name, isKids: ownValue(value, 'isKids') === true };
   for (const key of ['avatar', 'pin', 'playlistId', 'remoteId'] as const) {
     const text = ownValue(value, key);
-    if (typeof text === 'string') profile[key] = text;
+    if (typeof text !== 'string') continue;
+    // Empty text stands for "delete the PIN"; a PIN no one can type is dropped.
+    if (key === 'pin' && text !== '' && !isUsablePin(text)) continue;
+    profile[key] = text;
   }
   return profile;
 }

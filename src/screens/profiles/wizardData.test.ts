@@ -42,7 +42,9 @@ describe('wizard entries', () => {
 
   it.each([
     ['1234', '1234'],
+    ['123456', '123456'],
     ['123', undefined],
+    ['123456789', undefined],
     ['', undefined],
   ])('saves the PIN entry %j as %j, with the name trimmed', (pin, saved) => {
     const data = buildProfileData({ ...entries, pin });

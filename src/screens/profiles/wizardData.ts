@@ -1,6 +1,6 @@
 // The profile wizard's entries and the rules that change them, without React.
 import type { ProfileInput } from '../../app/state/types';
-import type { Playlist, ProfileRecord } from '../../core/store';
+import { isUsablePin, type Playlist, type ProfileRecord } from '../../core/store';
 import { avatarColor } from './profileAvatar';
 
 export const PIN_LENGTH = 4;
@@ -28,14 +28,18 @@ export function initialEntries(
   };
 }
 
-/** The profile data a save writes: the name trimmed, the PIN only when complete. */
+/**
+ * The profile data a save writes: the name trimmed, the PIN only when
+ * complete. The pad types four digits, but a longer PIN restored with a
+ * backup is kept as it was: dropping it would unlock a renamed profile.
+ */
 export function buildProfileData(entries: WizardEntries): ProfileInput {
   const data: ProfileInput = {
     name: entries.name.trim(),
     avatar: entries.avatar,
     isKids: entries.isKids,
   };
-  if (/^\d{4}$/.test(entries.pin)) data.pin = entries.pin;
+  if (isUsablePin(entries.pin)) data.pin = entries.pin;
   if (entries.playlistId !== undefined) data.playlistId = entries.playlistId;
   return data;
 }

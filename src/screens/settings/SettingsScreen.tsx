@@ -18,7 +18,9 @@ import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { AccessPane, AudioPane, NetworkPane, NotifyPane } from './InlinePanes';
 import { SettingsAppearance } from './SettingsAppearance';
+import { SettingsParental } from './SettingsParental';
 import { SettingsPlayback } from './SettingsPlayback';
+import { SettingsPlaylists } from './SettingsPlaylists';
 import {
   downloadsHint,
   PANE_TITLES,
@@ -67,6 +69,10 @@ function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
       return <NotifyPane reminders={reminders} />;
     case 'network':
       return <NetworkPane onOpenDiagnostics={() => select('advanced')} />;
+    case 'playlists':
+      return <SettingsPlaylists />;
+    case 'parental':
+      return <SettingsParental />;
     // The other panes are drawn by controls of their own, which have not landed yet.
     default:
       return null;
