@@ -1,7 +1,7 @@
 import { showNativeAlert } from './index.web';
 
 const dialog = () => document.querySelector<HTMLDialogElement>('[data-testid="nativeAlert"]');
-const buttons = () => [...(dialog()?.querySelectorAll('button') ?? [])];
+const buttons = () => Array.from(dialog()?.querySelectorAll('button') ?? []);
 
 afterEach(() => dialog()?.remove());
 

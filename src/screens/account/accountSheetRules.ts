@@ -83,10 +83,7 @@ export function safeLinkPageUrl(
   code: string,
   ageTicked: boolean,
 ): string | null {
-  return accountPageOrNull(
-    linkPageUrl(backendBaseUrl, code, ageTicked),
-    serverUrl(backendBaseUrl),
-  );
+  return accountPageOrNull(linkPageUrl(backendBaseUrl, code, ageTicked), serverUrl(backendBaseUrl));
 }
 
 /** The terms or privacy page, or null when the maker's site is not https. */

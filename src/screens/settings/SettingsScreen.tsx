@@ -16,6 +16,7 @@ import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space, TAB_BAR_SPACER } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { useScreenTop } from '../../ui/useScreenTop';
+import { SettingsAccount } from '../account';
 import { AccessPane, AudioPane, NetworkPane, NotifyPane } from './InlinePanes';
 import { SettingsAppearance } from './SettingsAppearance';
 import { SettingsPlayback } from './SettingsPlayback';
@@ -67,6 +68,8 @@ function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
       return <NotifyPane reminders={reminders} />;
     case 'network':
       return <NetworkPane onOpenDiagnostics={() => select('advanced')} />;
+    case 'account':
+      return <SettingsAccount />;
     // The other panes are drawn by controls of their own, which have not landed yet.
     default:
       return null;
