@@ -1,4 +1,5 @@
 import { expect, test, type PeerControl } from './fixtures';
+import { expectVisibleFocus, focused, tabStops } from './screens/Keyboard';
 import { AccountPane } from './screens/AccountScreens';
 import { SettingsScreen } from './screens/SettingsScreen';
 
@@ -118,5 +119,49 @@ test.describe('the account pane', () => {
     await pane.dismissAlert();
     await expect(pane.sheet).toHaveCount(0);
     await expect(pane.status).toHaveText('Not signed in');
+  });
+
+  test('Escape closes only the failure dialog over the sheet, which keeps the password', async ({
+    app,
+    peers,
+  }) => {
+    void peers;
+    const pane = await openPane(app);
+    await linkAs(pane, VIEWER);
+    await pane.openSheet();
+    await pane.byId('account.delete').click();
+    const password = pane.byId('account.delete.password');
+    await password.fill('not the password');
+    await pane.byId('account.delete.confirm').click();
+    await expect(pane.alert).toContainText("Couldn't delete your account");
+    await pane.page.keyboard.press('Escape');
+    await expect(pane.alert).toHaveCount(0);
+    await expect(pane.sheet).toBeVisible();
+    await expect(password).toHaveValue('not the password');
+  });
+
+  test('on a large screen the keyboard alone signs in through the sheet', async ({
+    app,
+    peers,
+  }) => {
+    void peers;
+    const settings = await SettingsScreen.open(app, 1920, 1080);
+    const pane = await AccountPane.open(settings);
+    const { page } = pane;
+    await pane.byId('account.open').focus();
+    await page.keyboard.press('Enter');
+    await expect(pane.sheet).toBeVisible();
+    await expectVisibleFocus(page);
+    const stops = await tabStops(page, 20);
+    for (const id of ['account.google', 'account.apple', 'account.email', 'account.password'])
+      expect(stops).toContain(id);
+    for (let i = 0; i < 20 && (await focused(page))?.testId !== 'account.email'; i++)
+      await page.keyboard.press('Tab');
+    await page.keyboard.type(VIEWER.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(VIEWER.password);
+    await page.keyboard.press('Enter');
+    await expect(pane.sheet).toHaveCount(0);
+    await expect(pane.status).toHaveText('Signed in');
   });
 });

@@ -22,6 +22,9 @@ export const showNativeAlert: ShowNativeAlert = (title, message, buttons) => {
   const dialog = document.createElement('dialog');
   dialog.setAttribute('data-testid', 'nativeAlert');
   dialog.setAttribute('aria-label', title);
+  // Marked as the app marks its own modal windows, so the window's back handler leaves Escape to it.
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
   dialog.style.cssText =
     'max-width:320px;border:0;border-radius:14px;padding:20px;font-family:sans-serif;' +
     'background:#1d1d20;color:#f2f2f2';
@@ -52,6 +55,12 @@ export const showNativeAlert: ShowNativeAlert = (title, message, buttons) => {
     row.appendChild(el);
   }
   dialog.appendChild(row);
+  // A system dialog takes the back press for itself: the sheet under it stays.
+  for (const type of ['keydown', 'keyup'] as const) {
+    dialog.addEventListener(type, (event) => {
+      if (event.key === 'Escape') event.stopPropagation();
+    });
+  }
   // Escape closes a system dialog as its cancel button would.
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
