@@ -40,7 +40,8 @@ export interface AccountLinkSheetProps {
   initialMode?: AccountMode;
 }
 
-const DELETE_WARNING =
+/** The warning both delete confirmations show. */
+export const DELETE_WARNING =
   "This permanently deletes your account, its linked devices, profiles, favourites and watch progress. This can't be undone. Your IPTV provider logins stay on this device.";
 
 /** Links this device to the service account, by password or through the browser, and unlinks or deletes it. */
@@ -319,8 +320,6 @@ function SheetDeleteArea({ removal }: { removal: AccountDelete }) {
     </View>
   );
 }
-
-export { DELETE_WARNING };
 
 const styles = StyleSheet.create({
   stack: { gap: 14 },
