@@ -4,7 +4,14 @@ import { useShell } from './ShellContext';
 
 /** The settings section with the shell's update sheet and profile picker behind its cards. */
 export function SettingsSection() {
-  const { openUpdate, openProfiles } = useShell();
+  const { openUpdate, openProfiles, openAddProvider } = useShell();
   const shown = useSectionShown();
-  return <SettingsScreen onOpenUpdate={openUpdate} onOpenProfiles={openProfiles} shown={shown} />;
+  return (
+    <SettingsScreen
+      onOpenUpdate={openUpdate}
+      onOpenProfiles={openProfiles}
+      onAddProvider={openAddProvider}
+      shown={shown}
+    />
+  );
 }

@@ -28,7 +28,7 @@ function Themed() {
   return (
     <ThemeProvider settings={settings}>
       <ShellProvider value={SHELL}>
-        <SettingsPlaylists />
+        <SettingsPlaylists onAddProvider={SHELL.openAddProvider} />
       </ShellProvider>
     </ThemeProvider>
   );

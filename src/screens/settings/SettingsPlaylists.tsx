@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAccount, useAppActions, usePlaylists, useSettings } from '../../app/state/AppProvider';
 import { appAlert } from '../../core/alerts/appAlert';
 import { clearPlaylistCache, type Playlist } from '../../core/store';
-import { useShell } from '../../shell/ShellContext';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
@@ -30,18 +29,19 @@ export type AccountSheetComponent = ComponentType<{ visible: boolean; onClose: (
 
 interface SettingsPlaylistsProps {
   AccountSheet?: AccountSheetComponent;
+  /** Opens the add-a-provider flow (the shell's). */
+  onAddProvider: () => void;
 }
 
 const PROBE_TIMEOUT_MS = 10000;
 const LIVE_TINT = 'rgba(48,209,88,0.14)';
 
 /** The provider sources with a live check of each login, and the account sign-in. */
-export function SettingsPlaylists({ AccountSheet }: SettingsPlaylistsProps) {
+export function SettingsPlaylists({ AccountSheet, onAddProvider }: SettingsPlaylistsProps) {
   const settings = useSettings();
   const { playlists, activePlaylist } = usePlaylists();
   const { linkedAccountEmail } = useAccount();
   const { switchPlaylist, deletePlaylist } = useAppActions();
-  const { openAddProvider } = useShell();
   const { t } = useTheme();
   const typo = useTypo();
   const [results, setResults] = useState<Readonly<Record<string, HealthResult>>>({});
@@ -181,7 +181,7 @@ export function SettingsPlaylists({ AccountSheet }: SettingsPlaylistsProps) {
         icon="add"
         title="ADD FROM LOGIN"
         text="Xtream credentials, an M3U link, pasted playlist text, or QR sign-in on another device."
-        onPress={openAddProvider}
+        onPress={onAddProvider}
         testID="settings.playlists.add"
       />
       <Text style={[typo.fine, { color: t.textTertiary }]}>

@@ -29,7 +29,12 @@ function Themed({ shown }: { shown?: boolean }) {
   const settings = useSettings();
   return (
     <ThemeProvider settings={settings}>
-      <SettingsScreen onOpenUpdate={() => {}} onOpenProfiles={() => {}} shown={shown} />
+      <SettingsScreen
+        onOpenUpdate={() => {}}
+        onOpenProfiles={() => {}}
+        onAddProvider={() => {}}
+        shown={shown}
+      />
     </ThemeProvider>
   );
 }

@@ -16,6 +16,7 @@ import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space, TAB_BAR_SPACER } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { useScreenTop } from '../../ui/useScreenTop';
+import { AccountLinkSheet, SettingsAccount } from '../account';
 import { AccessPane, AudioPane, NetworkPane, NotifyPane } from './InlinePanes';
 import { SettingsAppearance } from './SettingsAppearance';
 import { SettingsParental } from './SettingsParental';
@@ -35,12 +36,14 @@ import {
 interface SettingsScreenProps {
   onOpenUpdate: () => void;
   onOpenProfiles: () => void;
+  onAddProvider: () => void;
   /** False while the section is covered or not on show: its back step is then not its own. */
   shown?: boolean;
 }
 
 interface PaneInputs {
   isLarge: boolean;
+  onAddProvider: () => void;
   reminders: readonly ReminderRecord[];
   select: (key: PaneKey) => void;
 }
@@ -55,7 +58,7 @@ export function renderPaneBody(key: PaneKey, inputs: PaneInputs) {
   );
 }
 
-function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
+function paneContent(key: PaneKey, { reminders, select, onAddProvider }: PaneInputs) {
   switch (key) {
     case 'playback':
       return <SettingsPlayback />;
@@ -70,9 +73,11 @@ function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
     case 'network':
       return <NetworkPane onOpenDiagnostics={() => select('advanced')} />;
     case 'playlists':
-      return <SettingsPlaylists />;
+      return <SettingsPlaylists AccountSheet={AccountLinkSheet} onAddProvider={onAddProvider} />;
     case 'parental':
       return <SettingsParental />;
+    case 'account':
+      return <SettingsAccount />;
     // The other panes are drawn by controls of their own, which have not landed yet.
     default:
       return null;
@@ -83,6 +88,7 @@ function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
 export function SettingsScreen({
   onOpenUpdate,
   onOpenProfiles,
+  onAddProvider,
   shown = true,
 }: SettingsScreenProps) {
   setCurrentScreen('settings');
@@ -129,7 +135,7 @@ export function SettingsScreen({
     };
   }, [selected]);
 
-  const inputs: PaneInputs = { isLarge, reminders, select: setSelected };
+  const inputs: PaneInputs = { isLarge, onAddProvider, reminders, select: setSelected };
   return (
     <View testID="settings" style={styles.fill}>
       {isLarge ? (
