@@ -17,7 +17,10 @@ import { radius, space, TAB_BAR_SPACER } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { AccessPane, AudioPane, NetworkPane, NotifyPane } from './InlinePanes';
+import { SettingsAbout } from './SettingsAbout';
+import { SettingsAdvanced } from './SettingsAdvanced';
 import { SettingsAppearance } from './SettingsAppearance';
+import { SettingsDownloads } from './SettingsDownloads';
 import { SettingsPlayback } from './SettingsPlayback';
 import {
   downloadsHint,
@@ -67,6 +70,12 @@ function paneContent(key: PaneKey, { reminders, select }: PaneInputs) {
       return <NotifyPane reminders={reminders} />;
     case 'network':
       return <NetworkPane onOpenDiagnostics={() => select('advanced')} />;
+    case 'advanced':
+      return <SettingsAdvanced />;
+    case 'downloads':
+      return <SettingsDownloads />;
+    case 'about':
+      return <SettingsAbout />;
     // The other panes are drawn by controls of their own, which have not landed yet.
     default:
       return null;
