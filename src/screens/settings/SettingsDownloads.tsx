@@ -68,8 +68,9 @@ export function SettingsDownloads() {
       </View>
     );
   return (
-    <View testID="settings.downloads" style={styles.pane}>
-      <Card>
+    // The choice rows keep their own inset; the rest of the pane takes the same one.
+    <View testID="settings.downloads">
+      <Card style={styles.inset}>
         <Text style={[styles.spaceLabel, { color: t.textSecondary }]}>SPACE USED</Text>
         <Text
           testID="settings.downloads.used"
@@ -94,39 +95,41 @@ export function SettingsDownloads() {
         onChange={(key) => updateSettings({ downloadSpeedLimitKBps: Number(key) })}
         testID="settings.downloads.speed"
       />
-      {hasActiveDownloads(entries) ? (
-        <View style={styles.buttons}>
-          <SmallPill
-            label="PAUSE ALL"
-            testID="settings.downloads.pauseAll"
-            onPress={() => {
-              for (const e of entries) if (e.status === 'downloading') fire(pauseDownload(e.key));
-            }}
-          />
-          <SmallPill
-            label="RESUME ALL"
-            testID="settings.downloads.resumeAll"
-            onPress={() => {
-              for (const e of entries) if (e.status === 'paused') fire(resumeDownload(e.key));
-            }}
-          />
-        </View>
-      ) : null}
-      {entries.map((entry) => (
-        <DownloadCard key={entry.key} entry={entry} />
-      ))}
-      {entries.length === 0 ? (
-        <View testID="settings.downloads.empty" style={[styles.empty, { borderColor: t.border }]}>
-          <Text style={[typo.rowTitle, { color: t.textPrimary }]}>Nothing downloaded yet</Text>
-          <Text style={[typo.rowHint, { color: t.textSecondary }]}>
-            Tap the download icon on a movie or episode to save it for offline playback.
-          </Text>
-        </View>
-      ) : null}
-      <Text style={[typo.fine, { color: t.textTertiary }]}>
-        Downloads pause automatically when Vantiro Player is in the background and resume when you
-        come back — they only run while the app is open.
-      </Text>
+      <View style={styles.pane}>
+        {hasActiveDownloads(entries) ? (
+          <View style={styles.buttons}>
+            <SmallPill
+              label="PAUSE ALL"
+              testID="settings.downloads.pauseAll"
+              onPress={() => {
+                for (const e of entries) if (e.status === 'downloading') fire(pauseDownload(e.key));
+              }}
+            />
+            <SmallPill
+              label="RESUME ALL"
+              testID="settings.downloads.resumeAll"
+              onPress={() => {
+                for (const e of entries) if (e.status === 'paused') fire(resumeDownload(e.key));
+              }}
+            />
+          </View>
+        ) : null}
+        {entries.map((entry) => (
+          <DownloadCard key={entry.key} entry={entry} />
+        ))}
+        {entries.length === 0 ? (
+          <View testID="settings.downloads.empty" style={[styles.empty, { borderColor: t.border }]}>
+            <Text style={[typo.rowTitle, { color: t.textPrimary }]}>Nothing downloaded yet</Text>
+            <Text style={[typo.rowHint, { color: t.textSecondary }]}>
+              Tap the download icon on a movie or episode to save it for offline playback.
+            </Text>
+          </View>
+        ) : null}
+        <Text style={[typo.fine, { color: t.textTertiary }]}>
+          Downloads pause automatically when Vantiro Player is in the background and resume when you
+          come back — they only run while the app is open.
+        </Text>
+      </View>
     </View>
   );
 }
@@ -225,6 +228,7 @@ function DownloadCard({ entry }: { entry: DownloadEntry }) {
 
 const styles = StyleSheet.create({
   pane: { gap: 10, marginHorizontal: space.lg },
+  inset: { marginHorizontal: space.lg, marginBottom: 8 },
   spaceLabel: {
     fontFamily: 'Archivo-ExtraBold',
     fontSize: 9,
