@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppActions } from '../../app/state/AppProvider';
+import { useAppActions, useProfiles } from '../../app/state/AppProvider';
 import { appAlert } from '../../core/alerts/appAlert';
 import { buildBackup, parseBackup, restoreBackup } from '../../core/store';
 import { Card } from '../../ui/Card';
 import { Pressable } from '../../ui/Pressable';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { exportSizeLabel } from './advancedTexts';
-import { beginRestore, exportText } from './backupFlow';
+import { beginRestore, exportText, keepCurrentPins } from './backupFlow';
 import { InlinePinGate } from './InlinePinGate';
 import { ActionCard, errorText, SmallPill } from './PaneParts';
 
@@ -26,6 +26,7 @@ export function BackupCards({ parentalPin }: { parentalPin: string }) {
   const [pasted, setPasted] = useState('');
   const [restored, setRestored] = useState(false);
   const [pinAsk, setPinAsk] = useState<PinAsk>(null);
+  const { profiles } = useProfiles();
   const hasPin = parentalPin !== '';
 
   const runExport = (includePins: boolean) => {
@@ -37,7 +38,7 @@ export function BackupCards({ parentalPin }: { parentalPin: string }) {
   const restore = () =>
     beginRestore(pasted, {
       parse: parseBackup,
-      restore: restoreBackup,
+      restore: (doc) => restoreBackup(keepCurrentPins(doc, parentalPin, profiles)),
       reload: async () => {
         await Promise.all([reloadSettings(), reloadProfiles(), reloadPlaylists()]);
       },
@@ -71,7 +72,9 @@ export function BackupCards({ parentalPin }: { parentalPin: string }) {
         title="Export settings"
         hint={
           'Playlists, profiles, favourites, history and preferences as JSON. Provider logins stay on this device' +
-          (hasPin ? '; PINs are left out unless you include them with the parental PIN.' : '.')
+          (hasPin
+            ? '; PINs are left out unless you include them with the parental PIN.'
+            : '; PINs are left out.')
         }
         action={
           <SmallPill

@@ -5,6 +5,9 @@ import {
   computeWatchStats,
   DEFAULT_SETTINGS,
   loadHistory,
+  loadProfiles,
+  loadSettings,
+  restoreBackup,
   loadResumePoints,
   parseBackup,
   saveProfiles,
@@ -18,6 +21,7 @@ import {
   beginRestore,
   clearWatchHistory,
   exportText,
+  keepCurrentPins,
   NOT_A_BACKUP,
   RESTORE_FAILED,
   RESTORED,
@@ -131,6 +135,24 @@ describe('backup export', () => {
 });
 
 describe('backup restore', () => {
+  it("restores a PIN-less export without taking this device's PINs away", async () => {
+    await seed();
+    const doc = JSON.parse(exportText(await buildBackup(), false)) as BackupFile;
+    const current = await loadProfiles();
+    await restoreBackup(keepCurrentPins(doc, '4321', current));
+    expect((await loadSettings()).parentalPin).toBe('4321');
+    expect((await loadProfiles()).find((p) => p.id === 'kid')?.pin).toBe('9876');
+  });
+
+  it('still clears a PIN the document empties on purpose', () => {
+    const doc = { ...validDoc(), profiles: [{ id: 'main', name: 'Main', isKids: false, pin: '' }] };
+    const kept = keepCurrentPins(doc, '1111', [
+      { id: 'main', name: 'Main', isKids: false, pin: '2222' },
+    ]);
+    expect(kept.profiles[0].pin).toBe('');
+    expect(kept.settings.parentalPin).toBe('1111');
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['the wrong tag', JSON.stringify({ ...validDoc(), app: 'other-tv' })],

@@ -9,6 +9,7 @@ import {
   clearResumePoint,
   loadResumePoints,
   type BackupFile,
+  type ProfileRecord,
 } from '../../core/store';
 
 /** The alert texts of the restore. */
@@ -54,6 +55,29 @@ export function withoutDeviceSettings(doc: BackupFile): BackupFile {
   const settings: Record<string, unknown> = { ...doc.settings };
   for (const key of DEVICE_OWN_KEYS) delete settings[key];
   return { ...doc, settings: settings as BackupFile['settings'] };
+}
+
+/**
+ * The document with this device's PINs where it names none. An export leaves
+ * the PINs out, and a restore deletes a PIN its document does not carry; a
+ * PIN-less backup must not take the parental PIN or a kids profile's PIN away.
+ * An empty PIN in the document still clears one.
+ */
+export function keepCurrentPins(
+  doc: BackupFile,
+  parentalPin: string | undefined,
+  profiles: readonly ProfileRecord[],
+): BackupFile {
+  const settings =
+    doc.settings.parentalPin === undefined && parentalPin
+      ? { ...doc.settings, parentalPin }
+      : doc.settings;
+  const pins = new Map(profiles.flatMap((p) => (p.pin ? [[p.id, p.pin] as const] : [])));
+  const restored = doc.profiles.map((profile) => {
+    const pin = profile.pin === undefined ? pins.get(profile.id) : undefined;
+    return pin ? { ...profile, pin } : profile;
+  });
+  return { ...doc, settings, profiles: restored };
 }
 
 export interface RestoreDeps {
