@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppActions, useProfiles } from '../../app/state/AppProvider';
 import { appAlert } from '../../core/alerts/appAlert';
@@ -12,7 +12,12 @@ import { beginRestore, exportText, keepCurrentPins } from './backupFlow';
 import { InlinePinGate } from './InlinePinGate';
 import { ActionCard, errorText, SmallPill } from './PaneParts';
 
-const MONO = { fontFamily: 'Menlo', fontSize: 10, lineHeight: 16 } as const;
+// Browsers without Menlo fall back to their own monospace face, not a serif one.
+const MONO = {
+  fontFamily: Platform.select({ web: 'Menlo, monospace', default: 'Menlo' }),
+  fontSize: 10,
+  lineHeight: 16,
+} as const;
 
 /** Asked for before the PINs go into an export or a restore replaces the data. */
 type PinAsk = { label: string; go: () => void } | null;
@@ -150,7 +155,8 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', marginTop: 10 },
   exportField: {
     marginTop: 12,
-    maxHeight: 220,
+    // A multi-line field does not grow with its text on every platform; it scrolls inside this.
+    height: 220,
     borderWidth: 1,
     borderRadius: 10,
     padding: 10,
