@@ -1,4 +1,4 @@
-// Pieces the advanced, downloads and about panes share: the section label,
+// What the advanced, downloads and about panes share: the section label,
 // the small outlined button and a card with a title, a hint and a button.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
