@@ -125,6 +125,8 @@ export interface AppActions extends PlayerTargetActions {
   /** Merges a patch shallowly into the settings, at once; the write is not awaited. */
   updateSettings(patch: SettingsPatch): void;
   setBackendBaseUrl(url: string | undefined): void;
+  /** Reads the settings again from the store, as after a restore. */
+  reloadSettings(): Promise<void>;
 
   switchProfile(profileId: string): Promise<void>;
   /** Reads the profiles and the active profile id again. */

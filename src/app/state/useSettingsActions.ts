@@ -13,6 +13,7 @@ import type { AppCells } from './useAppCells';
 export interface SettingsActions {
   updateSettings(patch: SettingsPatch): void;
   setBackendBaseUrl(url: string | undefined): void;
+  reloadSettings(): Promise<void>;
 }
 
 export function useSettingsActions(cells: AppCells): SettingsActions {
@@ -46,8 +47,17 @@ export function useSettingsActions(cells: AppCells): SettingsActions {
     [updateSettings],
   );
 
+  // After a restore the held record is the old one; reading it back keeps
+  // the screens and the next patch's consent switches in line with the store.
+  const reloadSettings = useCallback(async () => {
+    await writes.current;
+    const stored = await loadSettings();
+    cells.settings.set(stored);
+    applyTelemetryConsent(stored);
+  }, [cells]);
+
   return useMemo(
-    () => ({ updateSettings, setBackendBaseUrl }),
-    [updateSettings, setBackendBaseUrl],
+    () => ({ updateSettings, setBackendBaseUrl, reloadSettings }),
+    [updateSettings, setBackendBaseUrl, reloadSettings],
   );
 }

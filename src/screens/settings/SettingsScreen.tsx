@@ -18,8 +18,11 @@ import { useLargeMetrics } from '../../ui/useLargeMetrics';
 import { useScreenTop } from '../../ui/useScreenTop';
 import { AccountLinkSheet, SettingsAccount } from '../account';
 import { AccessPane, AudioPane, NetworkPane, NotifyPane } from './InlinePanes';
+import { SettingsAbout } from './SettingsAbout';
+import { SettingsAdvanced } from './SettingsAdvanced';
 import { SettingsAppearance } from './SettingsAppearance';
 import { SettingsParental } from './SettingsParental';
+import { SettingsDownloads } from './SettingsDownloads';
 import { SettingsPlayback } from './SettingsPlayback';
 import { SettingsPlaylists } from './SettingsPlaylists';
 import {
@@ -78,6 +81,12 @@ function paneContent(key: PaneKey, { reminders, select, onAddProvider }: PaneInp
       return <SettingsParental />;
     case 'account':
       return <SettingsAccount />;
+    case 'advanced':
+      return <SettingsAdvanced />;
+    case 'downloads':
+      return <SettingsDownloads />;
+    case 'about':
+      return <SettingsAbout />;
     // The other panes are drawn by controls of their own, which have not landed yet.
     default:
       return null;
