@@ -11,15 +11,15 @@ const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 
 /**
- * Presses Tab until the control with this test id has focus, each stop on a
- * visible control; past the last one, focus leaves for the browser once and
- * comes round to the first.
+ * Presses Tab (or Shift+Tab, going back) until the control with this test id
+ * has focus, each stop on a visible control; past the last one, focus leaves
+ * for the browser once and comes round to the first.
  */
-async function tabTo(page: Page, testId: string, limit = 25): Promise<void> {
+async function tabTo(page: Page, testId: string, limit = 25, back = false): Promise<void> {
   for (let i = 0; i < limit; i++) {
     const now = await focused(page);
     if (now?.testId === testId) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     if ((await focused(page)) !== null) await expectVisibleFocus(page);
   }
   throw new Error(`${testId} was not reached in ${limit} tab stops`);
@@ -143,7 +143,8 @@ test.describe('the first run by keyboard', () => {
     await expect(page.getByTestId('onboarding')).toHaveCount(0);
     await expectVisibleFocus(page);
 
-    await tabTo(page, 'tabBar.live');
+    // The tab bar comes after all of Home: going back from the top reaches it first.
+    await tabTo(page, 'tabBar.live', 25, true);
     await pressKey(page, 'Enter', 'tabBar.live');
     await expect(page.getByTestId('live.row').first()).toBeVisible();
     await tabTo(page, 'live.row');

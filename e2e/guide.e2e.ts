@@ -83,7 +83,7 @@ for (const width of WIDTHS) {
       await guide.blocks(0).first().click();
       await expect(guide.sheet()).toContainText(/ · (ON NOW|UPCOMING|ENDED)/);
       await guide.page.getByTestId('guide.detail.play').click();
-      await expect(guide.player()).toContainText('live ');
+      await guide.player().expectTarget({ kind: 'live', name: /\S/ });
       await expect(guide.sheet()).toHaveCount(0);
     });
 
@@ -121,9 +121,9 @@ test("an M3U source with x-tvg-url shows its programmes, and Live TV's now comes
   await guide.blocks(0).first().click();
   await expect(guide.sheet()).toContainText(/^VANTIRO NEWS 24 · (ON NOW|UPCOMING|ENDED)/);
   await guide.sheet().getByTestId('guide.detail.play').click();
-  await expect(guide.player()).toContainText('live Vantiro News 24');
-  await expect(guide.player()).toContainText('/1000.ts');
-  await guide.page.getByTestId('placeholder.player.back').click();
+  await guide.player().expectTarget({ kind: 'live', name: 'Vantiro News 24', url: /\/1000\.ts/ });
+  await guide.page.getByTestId('player.back').click();
+  await expect(guide.player().root()).toHaveCount(0);
 
   await guide.page.getByTestId('guide.layer').getByTestId('guide.back').click();
   const live = new LiveScreen(page);

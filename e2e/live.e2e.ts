@@ -186,8 +186,18 @@ for (const width of WIDTHS) {
     test('a failed channel list says why, and choosing the category again retries', async ({
       app,
       peers,
+      page,
     }) => {
-      await peers.provider.setFault({ route: 'get_live_streams', status: 500, once: true });
+      // Only the screen's own list of a category fails: the catalogue Home fetches
+      // at start-up asks for every channel too, and must not take the fault.
+      await page.route(
+        (url) =>
+          url.searchParams.get('action') === 'get_live_streams' &&
+          url.searchParams.has('category_id'),
+        (route) =>
+          route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+        { times: 1 },
+      );
       const { live } = await LiveScreen.open(app, providerPlaylist(peers.provider.url), width);
       await expect(live.empty()).toHaveText('No channels in this category.');
       await expect(live.error()).toHaveText(

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppDriver } from '../fixtures';
 import { liveSeed, type SeedPlaylist } from './LiveScreen';
+import { PlayerScreen } from './PlayerScreen';
 
 /** Notifications the page showed, recorded by a stand-in for the browser's Notification API. */
 export interface ShownNotification {
@@ -170,7 +171,7 @@ export class GuideScreen {
     throw new Error('no upcoming programme in the first row');
   }
 
-  player(): Locator {
-    return this.page.getByTestId('placeholder.player');
+  player(): PlayerScreen {
+    return new PlayerScreen(this.page);
   }
 }

@@ -27,6 +27,8 @@ const REAL_SCREENS: Record<string, string> = {
   home: 'home.screen',
   search: 'search.screen',
   settings: 'settings',
+  guide: 'guide.screen',
+  player: 'player.screen',
 };
 
 export class MainShell {

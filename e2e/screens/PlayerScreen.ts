@@ -11,6 +11,13 @@ export interface PlayerProbe {
   errorText: string | null;
 }
 
+/** What the player was asked to play, as its session holds it. */
+export interface PlayerTargetProbe {
+  kind: string;
+  name: string;
+  url: string;
+}
+
 /** The full-screen player. */
 export class PlayerScreen {
   constructor(private readonly page: Page) {}
@@ -50,6 +57,38 @@ export class PlayerScreen {
         errorText: s.errorText,
       };
     });
+  }
+
+  /** The target of the open player, or null while none is open. */
+  target(): Promise<PlayerTargetProbe | null> {
+    return this.page.evaluate(() => {
+      const session = (
+        window as unknown as { __vantiroPlayer?: { inputs: { target: PlayerTargetProbe } } }
+      ).__vantiroPlayer;
+      if (!session) return null;
+      const { kind, name, url } = session.inputs.target;
+      return { kind, name, url };
+    });
+  }
+
+  /** Waits until the player is open on a target with these fields (a string field matches exactly). */
+  async expectTarget(want: { kind?: string; name?: string | RegExp; url?: RegExp }): Promise<void> {
+    await expect(this.root()).toBeVisible();
+    await expect
+      .poll(async () => {
+        const t = await this.target();
+        if (!t) return 'no player session';
+        if (want.kind !== undefined && t.kind !== want.kind) return `kind ${t.kind}`;
+        if (
+          typeof want.name === 'string'
+            ? t.name !== want.name
+            : want.name && !want.name.test(t.name)
+        )
+          return `name ${t.name}`;
+        if (want.url && !want.url.test(t.url)) return `url ${t.url}`;
+        return 'matches';
+      })
+      .toBe('matches');
   }
 
   /** Seconds the given video element has played. */

@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { MainShell, PAST_THE_GATES, WITH_PLAYLIST } from '../screens/MainShell';
+import { PlayerScreen } from '../screens/PlayerScreen';
 
 const READY = { ...PAST_THE_GATES, ...WITH_PLAYLIST };
 
@@ -104,10 +105,10 @@ test.describe('main shell', () => {
       await expect(page.getByText('Will open in the player')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`stream-${size.width}.png`) });
       await shell.playNow().click();
-      await expect(shell.screen('player')).toBeVisible();
-      await expect(
-        shell.screen('player').getByText('http://127.0.0.1:9/live/a.m3u8', { exact: true }),
-      ).toBeVisible();
+      await new PlayerScreen(page).expectTarget({
+        kind: 'live',
+        url: /^http:\/\/127\.0\.0\.1:9\/live\/a\.m3u8$/,
+      });
     });
   }
 
