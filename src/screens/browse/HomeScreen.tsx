@@ -8,7 +8,13 @@ import {
   View,
 } from 'react-native';
 
-import { useAppActions, usePlaylists, useProfiles, useSettings } from '../../app/state/AppProvider';
+import {
+  useAppActions,
+  usePlaylists,
+  useProfiles,
+  useSettings,
+  useTargets,
+} from '../../app/state/AppProvider';
 import { shouldHideAdult } from '../../content/catalog/adultFilter';
 import { describeProviderError } from '../../content/provider/providerErrors';
 import { episodeUrl, urlContainerExtension } from '../../content/provider/streamUrls';
@@ -62,6 +68,7 @@ export function HomeScreen({ onOpenSearch, onOpenProfiles }: HomeScreenProps) {
   const { activePlaylist } = usePlaylists();
   const { activeProfile } = useProfiles();
   const { openPlayer, openDetail } = useAppActions();
+  const { playerTarget, detailTarget } = useTargets();
   const creds = activePlaylist?.creds ?? null;
   const hideAdult = shouldHideAdult({
     hideAdult: settings.hideAdult,
@@ -85,6 +92,7 @@ export function HomeScreen({ onOpenSearch, onOpenProfiles }: HomeScreenProps) {
     creds,
     resumeThresholdMs: settings.resumeThresholdMs,
     options,
+    covered: playerTarget !== null || detailTarget !== null,
   });
   const { lists, rails, readLists, setError } = data;
   const shown = useMemo(() => homeDisplay(lists), [lists]);

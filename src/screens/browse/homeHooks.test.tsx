@@ -73,6 +73,28 @@ describe('per-profile lists on screens that stay mounted', () => {
     await waitFor(() => expect(search.result.current.history).toEqual(['Bluey term']));
   });
 
+  it('reads the lists again when the player or a title page over Home closes', async () => {
+    const home = renderHook(
+      (props: { covered: boolean }) =>
+        useHomeData({
+          ...props,
+          profileId: 'p',
+          playlistId: null,
+          creds: null,
+          resumeThresholdMs: 0,
+          options: OPTIONS,
+        }),
+      { initialProps: { covered: false } },
+    );
+    await waitFor(() => expect(home.result.current.lists.favorites).toEqual([]));
+    home.rerender({ covered: true });
+    await seed('p', 'Alien');
+    home.rerender({ covered: false });
+    await waitFor(() =>
+      expect(home.result.current.lists.favorites.map((f) => f.id)).toEqual(['Alien']),
+    );
+  });
+
   it('reads the hidden set again after a menu change', async () => {
     const home = renderHook(() =>
       useHomeData({

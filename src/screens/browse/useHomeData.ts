@@ -34,6 +34,8 @@ export interface HomeDataInput {
   creds: XtreamCreds | null;
   resumeThresholdMs: number;
   options: HomeRailsOptions;
+  /** The player or a title page is over Home; what they change shows once they close. */
+  covered?: boolean;
 }
 
 export function useHomeData({
@@ -42,6 +44,7 @@ export function useHomeData({
   creds,
   resumeThresholdMs,
   options,
+  covered = false,
 }: HomeDataInput) {
   const [lists, setLists] = useState<HomeLists>(EMPTY_LISTS);
   const [rails, setRails] = useState<HomeRails | null>(null);
@@ -124,6 +127,12 @@ export function useHomeData({
   useEffect(() => {
     void readLists();
   }, [readLists, playlistId]);
+  // A title played, favourited or hidden in the layer over Home is in its lists when it closes.
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) void readLists();
+    wasCovered.current = covered;
+  }, [covered, readLists]);
   useEffect(() => {
     void loadRails(false);
   }, [loadRails, policy, resumeThresholdMs]);
