@@ -7,7 +7,7 @@ export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsScreenPlaceholder as SettingsScreen } from './placeholders/SettingsScreenPlaceholder';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
 export { HomeScreenPlaceholder as HomeScreen } from './placeholders/HomeScreenPlaceholder';
-export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';
+export { LibraryScreen } from '../screens/library/LibraryScreen';
 export { LiveScreen } from '../screens/browse/LiveScreen';
 export { SearchScreenPlaceholder as SearchScreen } from './placeholders/SearchScreenPlaceholder';
 export { GuideScreenPlaceholder as EpgScreen } from './placeholders/GuideScreenPlaceholder';

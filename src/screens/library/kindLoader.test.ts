@@ -179,7 +179,7 @@ describe('KindLoader', () => {
   ])('initial load: %s', async (_, overrides, refreshes) => {
     const source = makeSource(overrides);
     const loader = makeLoader(source);
-    await loader.initialLoad(true, () => true);
+    await loader.initialLoad(true, false, () => true);
     expect(source.fetchCategories).toHaveBeenCalledTimes(refreshes);
     expect(source.saveCategories).toHaveBeenCalledTimes(refreshes);
     expect(loader.state).toMatchObject({ starting: false, lead: 'c1', categories: CATEGORIES });
@@ -190,7 +190,7 @@ describe('KindLoader', () => {
     const cache = deferred<{ categories: Category[]; updatedAt: number } | null>();
     const source = makeSource({ loadCache: () => cache.promise });
     const loader = makeLoader(source);
-    const run = loader.initialLoad(true, () => current);
+    const run = loader.initialLoad(true, false, () => current);
     current = false;
     cache.resolve(null);
     await run;
@@ -203,10 +203,10 @@ describe('KindLoader', () => {
     const loader = makeLoader(source);
     await loader.loadFirstPage(['c2'], true);
     jest.mocked(source.fetchCategories).mockRejectedValueOnce(new Error('offline'));
-    await loader.refresh(true);
+    await loader.refresh(true, false);
     expect(loader.state).toMatchObject({ error: 'failed: offline', refreshing: false, lead: 'c2' });
     expect(loader.state.items).toHaveLength(100);
-    await loader.refresh(true);
+    await loader.refresh(true, false);
     expect(loader.state).toMatchObject({ lead: 'c1', error: null });
   });
 });

@@ -34,8 +34,8 @@ export interface KindSource<T> {
 
 export interface KindLoaderDeps {
   describeError(error: unknown): string;
-  /** The first category a refresh selects. */
-  firstGenre(list: Category[]): Category | undefined;
+  /** The first category a refresh selects, with adult names hidden or not. */
+  firstGenre(list: Category[], hideAdult: boolean): Category | undefined;
 }
 
 export function initialKindState<T>(): KindState<T> {
@@ -163,7 +163,11 @@ export class KindLoader<T extends { id: string }> {
    * of the first one; a failure leaves the titles shown.
    * `isCurrent` says whether the run that asked is still wanted.
    */
-  async refresh(allGenres: boolean, isCurrent: () => boolean = () => true): Promise<void> {
+  async refresh(
+    allGenres: boolean,
+    hideAdult: boolean,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
     const source = this.source;
     if (!source) return;
     this.update({ refreshing: true, error: null });
@@ -176,7 +180,7 @@ export class KindLoader<T extends { id: string }> {
       } catch {
         // A failed cache write costs the next visit a fetch, nothing more.
       }
-      const first = this.deps.firstGenre(list);
+      const first = this.deps.firstGenre(list, hideAdult);
       if (first && isCurrent()) await this.loadFirstPage([first.id], allGenres);
     } catch (failure) {
       if (isCurrent()) this.update({ error: this.deps.describeError(failure) });
@@ -191,7 +195,11 @@ export class KindLoader<T extends { id: string }> {
    * cache is due, or nothing was cached. A run that is no longer current
    * changes nothing more.
    */
-  async initialLoad(allGenres: boolean, isCurrent: () => boolean): Promise<void> {
+  async initialLoad(
+    allGenres: boolean,
+    hideAdult: boolean,
+    isCurrent: () => boolean,
+  ): Promise<void> {
     const source = this.source;
     if (!source) {
       this.update({ starting: false });
@@ -203,7 +211,7 @@ export class KindLoader<T extends { id: string }> {
       if (!isCurrent()) return;
       if (cached) {
         this.update({ categories: cached.categories });
-        const first = this.deps.firstGenre(cached.categories);
+        const first = this.deps.firstGenre(cached.categories, hideAdult);
         if (first) await this.loadFirstPage([first.id], allGenres);
         if (!isCurrent()) return;
       }
@@ -211,7 +219,7 @@ export class KindLoader<T extends { id: string }> {
       const extension = await source.hasServerCatalog();
       if (!isCurrent()) return;
       if (extension || !cached || source.isDue(cached.updatedAt)) {
-        await this.refresh(allGenres, isCurrent);
+        await this.refresh(allGenres, hideAdult, isCurrent);
       }
     } catch (failure) {
       if (isCurrent()) this.update({ error: this.deps.describeError(failure) });

@@ -1,0 +1,141 @@
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { OutlineButton } from '../../ui/OutlineButton';
+import { PosterCard } from '../../ui/PosterCard';
+import type { PosterItem } from '../../ui/posterItem';
+import { useTheme, useTypo } from '../../ui/ThemeProvider';
+import { space } from '../../ui/spacing';
+import { useGridColumns } from '../../ui/useGridColumns';
+import { GRID_GAP } from './libraryRules';
+
+export interface LibraryGridProps {
+  items: PosterItem[];
+  /** The big spinner stands in for the grid. */
+  loading: boolean;
+  loadingMore: boolean;
+  /** Offer "LOAD 100 MORE" (catalogue tabs while more is available). */
+  canLoadMore: boolean;
+  error: string | null;
+  emptyText: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  onOpen: (item: PosterItem) => void;
+  onLongPress: (item: PosterItem) => void;
+}
+
+interface LayoutProps {
+  /** Width kept beside the grid. */
+  reservedWidth: number;
+  compact: boolean;
+  initialTiles: number;
+  batchTiles: number;
+  endSpace: number;
+  paddingHorizontal: number;
+}
+
+const keyOf = (item: PosterItem) => `${item.kind ?? ''}:${item.id}`;
+
+/** The windowed poster grid with pull to refresh, its footer and its empty text. */
+export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
+  const { items, loading, loadingMore, canLoadMore, error, emptyText, refreshing } = props;
+  const { onRefresh, onLoadMore, onOpen, onLongPress, compact, endSpace } = props;
+  const { t } = useTheme();
+  const typo = useTypo();
+  const { columns, cellW } = useGridColumns(props.reservedWidth, GRID_GAP);
+
+  const renderItem = useCallback<ListRenderItem<PosterItem>>(
+    ({ item }) => (
+      <View style={{ width: cellW }}>
+        <PosterCard
+          item={item}
+          variant="grid"
+          posterW={cellW}
+          compact={compact}
+          onOpen={onOpen}
+          onLongPress={onLongPress}
+          testID="library.tile"
+        />
+      </View>
+    ),
+    [cellW, compact, onOpen, onLongPress],
+  );
+
+  const footer = useMemo(
+    () => (
+      <View style={[styles.footer, { paddingBottom: endSpace }]}>
+        {loadingMore ? (
+          <ActivityIndicator color={t.accent} testID="library.loadingMore" />
+        ) : canLoadMore ? (
+          <OutlineButton
+            label="LOAD 100 MORE"
+            onPress={onLoadMore}
+            style={styles.more}
+            testID="library.loadMore"
+          />
+        ) : null}
+        {error ? (
+          <Text testID="library.error" style={[typo.bodySm, styles.error, { color: t.danger }]}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    ),
+    [loadingMore, canLoadMore, error, endSpace, onLoadMore, t.accent, t.danger, typo.bodySm],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={t.accent} testID="library.loading" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      // A new column count needs a new list: the grid cannot change it in place.
+      key={`grid-${columns}`}
+      testID="library.grid"
+      style={styles.fill}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      numColumns={columns}
+      columnWrapperStyle={{ gap: GRID_GAP }}
+      contentContainerStyle={{ paddingHorizontal: props.paddingHorizontal, gap: GRID_GAP }}
+      initialNumToRender={props.initialTiles}
+      maxToRenderPerBatch={props.batchTiles}
+      windowSize={5}
+      removeClippedSubviews
+      onEndReachedThreshold={0.6}
+      onEndReached={canLoadMore ? onLoadMore : undefined}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={t.accent} />
+      }
+      ListEmptyComponent={
+        <Text testID="library.empty" style={[typo.body, styles.empty, { color: t.textSecondary }]}>
+          {emptyText}
+        </Text>
+      }
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', paddingTop: space.xxl },
+  empty: { paddingVertical: space.xl, textAlign: 'center' },
+  footer: { paddingTop: space.md, alignItems: 'center', gap: space.sm },
+  error: { textAlign: 'center' },
+  more: { minWidth: 220, paddingHorizontal: space.xl },
+});
