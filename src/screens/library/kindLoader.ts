@@ -17,6 +17,8 @@ export interface KindState<T> {
   more: boolean;
   refreshing: boolean;
   error: string | null;
+  /** Raised as each page load ends, so a watcher sees every end even when the flags look unchanged. */
+  pagesDone: number;
 }
 
 /** What the loader asks of the provider and the store; each bound to the current login. */
@@ -50,6 +52,7 @@ export function initialKindState<T>(): KindState<T> {
     more: true,
     refreshing: false,
     error: null,
+    pagesDone: 0,
   };
 }
 
@@ -114,7 +117,9 @@ export class KindLoader<T extends { id: string }> {
       this.seen = new Set();
       this.update({ items: [], error: this.deps.describeError(failure) });
     } finally {
-      if (number === this.request) this.update({ firstLoading: false });
+      if (number === this.request) {
+        this.update({ firstLoading: false, pagesDone: this.current.pagesDone + 1 });
+      }
     }
   }
 
@@ -154,7 +159,7 @@ export class KindLoader<T extends { id: string }> {
       this.update({ error: this.deps.describeError(failure) });
     } finally {
       this.inFlight = false;
-      this.update({ loadingMore: false });
+      this.update({ loadingMore: false, pagesDone: this.current.pagesDone + 1 });
     }
   }
 

@@ -170,10 +170,11 @@ export function useLibraryCatalog(inputs: LibraryCatalogInputs): LibraryCatalog 
 
   const moviesBusy = movies.firstLoading || movies.loadingMore;
   const seriesBusy = series.firstLoading || series.loadingMore;
-  const { lead: movieLead, more: movieMore } = movies;
-  const { lead: seriesLead, more: seriesMore } = series;
-  // Evaluated again whenever any of its inputs moves; the end of each page
-  // changes a loading flag, which sets the next timer.
+  const { lead: movieLead, more: movieMore, pagesDone: moviePages } = movies;
+  const { lead: seriesLead, more: seriesMore, pagesDone: seriesPages } = series;
+  // Evaluated again whenever any of its inputs moves, and at the end of each
+  // page: the loading flags may go on and off within one draw, so the page
+  // counters are what set the next timer.
   useEffect(() => {
     const step = choosePagerStep({
       xtream,
@@ -200,6 +201,8 @@ export function useLibraryCatalog(inputs: LibraryCatalogInputs): LibraryCatalog 
     seriesLead,
     seriesMore,
     seriesBusy,
+    moviePages,
+    seriesPages,
   ]);
 
   const { ratingOptions } = inputs;
