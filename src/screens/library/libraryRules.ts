@@ -192,7 +192,29 @@ function shownRows(
   return kept.map((row) => ({ row, score: shown.get(row) ?? 0 }));
 }
 
+// Rows keep their identity as pages are appended, so what is read from a
+// row's texts (its year above all, which needs the title cleaner) is worked
+// out once per row, not on every draw of a growing list.
+const rowCache = new WeakMap<MovieItem | SeriesItem, Row>();
+
+function cached<T extends MovieItem | SeriesItem>(item: T, make: (item: T) => Row): Row {
+  let row = rowCache.get(item);
+  if (row === undefined) {
+    row = make(item);
+    rowCache.set(item, row);
+  }
+  return row;
+}
+
 function movieRow(item: MovieItem): Row {
+  return cached(item, makeMovieRow);
+}
+
+function seriesRow(item: SeriesItem): Row {
+  return cached(item, makeSeriesRow);
+}
+
+function makeMovieRow(item: MovieItem): Row {
   return {
     id: item.id,
     name: item.name,
@@ -208,7 +230,7 @@ function movieRow(item: MovieItem): Row {
   };
 }
 
-function seriesRow(item: SeriesItem): Row {
+function makeSeriesRow(item: SeriesItem): Row {
   return {
     id: item.id,
     name: item.name,
