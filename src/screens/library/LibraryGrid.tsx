@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
 } from 'react-native';
 
 import { OutlineButton } from '../../ui/OutlineButton';
@@ -15,10 +15,11 @@ import type { PosterItem } from '../../ui/posterItem';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { space } from '../../ui/spacing';
 import { useGridColumns } from '../../ui/useGridColumns';
-import { GRID_GAP } from './libraryRules';
+import { GRID_GAP, type TileList } from './libraryRules';
 
 export interface LibraryGridProps {
-  items: PosterItem[];
+  /** The shown titles; the grid builds the tiles of the rows it draws alone. */
+  items: TileList;
   /** The big spinner stands in for the grid. */
   loading: boolean;
   loadingMore: boolean;
@@ -44,6 +45,7 @@ interface LayoutProps {
 }
 
 const keyOf = (item: PosterItem) => `${item.kind ?? ''}:${item.id}`;
+const rowKey = (row: PosterItem[]) => row.map(keyOf).join('|');
 
 /** The windowed poster grid with pull to refresh, its footer and its empty text. */
 export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
@@ -53,18 +55,34 @@ export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
   const typo = useTypo();
   const { columns, cellW } = useGridColumns(props.reservedWidth, GRID_GAP);
 
-  const renderItem = useCallback<ListRenderItem<PosterItem>>(
-    ({ item }) => (
-      <View style={{ width: cellW }}>
-        <PosterCard
-          item={item}
-          variant="grid"
-          posterW={cellW}
-          compact={compact}
-          onOpen={onOpen}
-          onLongPress={onLongPress}
-          testID="library.tile"
-        />
+  // Rows of tiles, asked of the list only for the rows the window draws.
+  const rowCount = useCallback((list: TileList) => Math.ceil(list.length / columns), [columns]);
+  const rowAt = useCallback(
+    (list: TileList, index: number) => {
+      const row: PosterItem[] = [];
+      const end = Math.min(list.length, (index + 1) * columns);
+      for (let i = index * columns; i < end; i++) row.push(list.tileAt(i));
+      return row;
+    },
+    [columns],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PosterItem[]>>(
+    ({ item: row }) => (
+      <View style={styles.row}>
+        {row.map((item) => (
+          <View key={keyOf(item)} style={{ width: cellW }}>
+            <PosterCard
+              item={item}
+              variant="grid"
+              posterW={cellW}
+              compact={compact}
+              onOpen={onOpen}
+              onLongPress={onLongPress}
+              testID="library.tile"
+            />
+          </View>
+        ))}
       </View>
     ),
     [cellW, compact, onOpen, onLongPress],
@@ -101,16 +119,16 @@ export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
     );
   }
   return (
-    <FlatList
-      // A new column count needs a new list: the grid cannot change it in place.
+    <VirtualizedList<PosterItem[]>
+      // A new column count regroups every row: start a new list.
       key={`grid-${columns}`}
       testID="library.grid"
       style={styles.fill}
       data={items}
-      keyExtractor={keyOf}
+      getItemCount={rowCount}
+      getItem={rowAt}
+      keyExtractor={rowKey}
       renderItem={renderItem}
-      numColumns={columns}
-      columnWrapperStyle={{ gap: GRID_GAP }}
       contentContainerStyle={{ paddingHorizontal: props.paddingHorizontal, gap: GRID_GAP }}
       initialNumToRender={props.initialTiles}
       maxToRenderPerBatch={props.batchTiles}
@@ -133,6 +151,7 @@ export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   spinner: { flex: 1, alignItems: 'center', paddingTop: space.xxl },
   empty: { paddingVertical: space.xl, textAlign: 'center' },
   footer: { paddingTop: space.md, alignItems: 'center', gap: space.sm },

@@ -22,12 +22,13 @@ import {
   isXtreamMode,
   type LibraryTab,
   type ListFilters,
+  pickMovies,
+  pickSeries,
   shownFavorites,
-  shownMovies,
-  shownSeries,
   type SortKey,
   tabsFor,
   tapGenre,
+  tileListOf,
   type YearChoice,
 } from './libraryRules';
 import type { LibraryViewProps } from './libraryView';
@@ -112,18 +113,18 @@ export function LibraryScreen() {
     [movieFilters, series.picked],
   );
   const movieTiles = useMemo(
-    () => shownMovies(movies.items, login, movieScores, movieFilters),
+    () => pickMovies(movies.items, login, movieScores, movieFilters),
     // The age policy is read inside the filter; its counter says when it moved.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [movies.items, login, movieScores, movieFilters, ageVersion],
   );
   const seriesTiles = useMemo(
-    () => shownSeries(series.items, seriesScores, seriesFilters),
+    () => pickSeries(series.items, seriesScores, seriesFilters),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [series.items, seriesScores, seriesFilters, ageVersion],
   );
   const favouriteTiles = useMemo(
-    () => shownFavorites(favorites, hiddenKeys, sort),
+    () => tileListOf(shownFavorites(favorites, hiddenKeys, sort)),
     [favorites, hiddenKeys, sort],
   );
 

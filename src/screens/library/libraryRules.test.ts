@@ -5,6 +5,7 @@ import {
   choosePagerStep,
   type ListFilters,
   type PagerInputs,
+  type SortKey,
   ratedIdsKey,
   releaseYear,
   shownFavorites,
@@ -127,6 +128,36 @@ describe('library list rules', () => {
   ])('%s', (_, filters, scores, expected) => {
     expect(names(shownMovies(MOVIES, LOGIN, scores, { ...FILTERS, ...filters }))).toEqual(expected);
   });
+
+  it.each<SortKey>(['rating', 'az', 'za', 'added', 'year'])(
+    'a list grown page by page shows the %s order of the same list loaded at once',
+    (sort) => {
+      // Equal names, scores and years across pages, so ties must keep the loaded order.
+      const make = (i: number) =>
+        movie(String(i), ['Echo', 'alpha', 'Bravo (1998)', 'echo', 'Alpha'][i % 5], {
+          rating: String(i % 3),
+          added: String(1600000000 + (i % 4) * 10),
+        });
+      let grown: MovieItem[] = [];
+      let shown: string[] = [];
+      for (let page = 0; page < 4; page++) {
+        grown = grown.concat(Array.from({ length: 7 }, (_, i) => make(page * 7 + ((i * 3) % 7))));
+        shown = shownMovies(grown, LOGIN, NO_SCORES, { ...FILTERS, sort }).map((t) => t.id);
+      }
+      const atOnce = grown.map((item) => ({ ...item }));
+      expect(shown).toEqual(
+        shownMovies(atOnce, LOGIN, NO_SCORES, { ...FILTERS, sort }).map((t) => t.id),
+      );
+      const byHand = [...atOnce];
+      if (sort === 'az' || sort === 'za') {
+        const collator = new Intl.Collator(undefined);
+        byHand.sort((a, b) => collator.compare(a.name, b.name) * (sort === 'za' ? -1 : 1));
+      } else if (sort === 'rating') byHand.sort((a, b) => Number(b.rating) - Number(a.rating));
+      else if (sort === 'added') byHand.sort((a, b) => Number(b.added) - Number(a.added));
+      else byHand.sort((a, b) => Number(b.name.includes('1998')) - Number(a.name.includes('1998')));
+      expect(shown).toEqual(byHand.map((item) => item.id));
+    },
+  );
 
   it('shows no movies without a login, and gives each tile its playable URL and line', () => {
     expect(shownMovies(MOVIES, null, NO_SCORES, FILTERS)).toEqual([]);

@@ -1,7 +1,8 @@
 // The Library's rules as plain functions: which titles a tab shows and in
 // what order, what a tile says, how pages join the loaded list, and which
 // kind the background pager serves next.
-import { filterAdultByName } from '../../content/catalog/adultFilter';
+import { isAdultName } from '../../content/catalog/adultFilter';
+import { ageLimitActive, blockedByAge } from '../../content/catalog/agePolicy';
 import { cleanCatalogTitle } from '../../content/catalog/titleMatch';
 import { providerScore } from '../../content/metadata/railRank';
 import { movieUrl } from '../../content/provider/streamUrls';
@@ -123,22 +124,57 @@ export interface ListFilters {
   sort: SortKey;
 }
 
-/** The fields the shared filter reads, whichever kind a row is. */
-interface Row {
-  id: string;
-  name: string;
-  logo?: string;
-  rating?: string | number;
-  categoryId: string;
-  categoryIds?: string[];
-  age: string;
-  date?: string;
-  added: number;
-  year?: number;
-  source: MovieItem | SeriesItem;
+/**
+ * The fields the filters and orders read of one title, worked out once per
+ * title. A class, so every row has one fixed shape: the filters walk tens of
+ * thousands of rows on every change, and rows made by object spread read
+ * several times slower.
+ */
+class Row {
+  readonly id: string;
+  /** The title's key in the hidden list. */
+  readonly hiddenKey: string;
+  readonly name: string;
+  readonly logo: string | undefined;
+  readonly rating: string | number | undefined;
+  readonly providerScore: number;
+  readonly categoryId: string;
+  readonly categoryIds: string[] | undefined;
+  readonly age: string;
+  readonly adult: boolean;
+  /** The tile last built for the row, and the score and login it was built with. */
+  tile: PosterItem | undefined = undefined;
+  tileScore = 0;
+  tileLogin: XtreamCreds | null = null;
+
+  constructor(
+    readonly source: MovieItem | SeriesItem,
+    readonly kind: 'movie' | 'series',
+    readonly date: string | undefined,
+    readonly added: number,
+    readonly year: number | undefined,
+  ) {
+    this.id = source.id;
+    this.hiddenKey = `${kind}:${source.id}`;
+    this.name = source.name;
+    this.logo = source.logo;
+    this.rating = source.rating;
+    this.providerScore = providerScore(source.rating);
+    this.categoryId = source.categoryId;
+    this.categoryIds = source.categoryIds;
+    this.age = source.age;
+    this.adult = isAdultName(source.name);
+  }
+}
+
+/** A tab's titles after its filters, in order; a tile is built only when it is asked for. */
+export interface TileList {
+  readonly length: number;
+  tileAt(index: number): PosterItem;
 }
 
 const collator = new Intl.Collator(undefined);
+const byName = (a: Row, b: Row) => collator.compare(a.name, b.name);
 
 function keepsGenres(row: Row, picked: readonly string[]): boolean {
   for (const genre of picked) {
@@ -147,54 +183,9 @@ function keepsGenres(row: Row, picked: readonly string[]): boolean {
   return true;
 }
 
-function compareRows(sort: SortKey, scores: Map<Row, number>) {
-  switch (sort) {
-    case 'az':
-      return (a: Row, b: Row) => collator.compare(a.name, b.name);
-    case 'za':
-      return (a: Row, b: Row) => collator.compare(b.name, a.name);
-    case 'added':
-      return (a: Row, b: Row) => b.added - a.added;
-    case 'year':
-      return (a: Row, b: Row) => (b.year ?? 0) - (a.year ?? 0);
-    default:
-      return (a: Row, b: Row) => (scores.get(b) ?? 0) - (scores.get(a) ?? 0);
-  }
-}
-
-function shownRows(
-  rows: Row[],
-  prefix: string,
-  externalScores: ReadonlyMap<string, number>,
-  f: ListFilters,
-): { row: Row; score: number }[] {
-  const byGenres = f.allGenres && f.picked.length > 1;
-  const older = f.year === 'older';
-  const exactYear = f.year !== 'any' && !older ? Number(f.year) : undefined;
-  const kept: Row[] = [];
-  const shown = new Map<Row, number>();
-  const providerScores = new Map<Row, number>();
-  for (const row of filterAdultByName(rows, f.hideAdult)) {
-    if (f.hidden.has(prefix + row.id)) continue;
-    if (byGenres && !keepsGenres(row, f.picked)) continue;
-    const score = shownScore(externalScores.get(row.id), row.rating);
-    if (f.minRating > 0 && score < f.minRating) continue;
-    if (f.year !== 'any') {
-      if (row.year === undefined) continue;
-      if (older ? row.year >= OLDEST_YEAR : row.year !== exactYear) continue;
-    }
-    kept.push(row);
-    shown.set(row, score);
-    if (f.sort === 'rating') providerScores.set(row, providerScore(row.rating));
-  }
-  // Array.prototype.sort is stable, so ties keep the loaded order.
-  kept.sort(compareRows(f.sort, providerScores));
-  return kept.map((row) => ({ row, score: shown.get(row) ?? 0 }));
-}
-
 // Rows keep their identity as pages are appended, so what is read from a
-// row's texts (its year above all, which needs the title cleaner) is worked
-// out once per row, not on every draw of a growing list.
+// row's texts (its year above all, which needs the title cleaner, and the
+// adult-name check) is worked out once per title, not on every draw.
 const rowCache = new WeakMap<MovieItem | SeriesItem, Row>();
 
 function cached<T extends MovieItem | SeriesItem>(item: T, make: (item: T) => Row): Row {
@@ -206,68 +197,254 @@ function cached<T extends MovieItem | SeriesItem>(item: T, make: (item: T) => Ro
   return row;
 }
 
-function movieRow(item: MovieItem): Row {
-  return cached(item, makeMovieRow);
-}
-
-function seriesRow(item: SeriesItem): Row {
-  return cached(item, makeSeriesRow);
-}
-
 function makeMovieRow(item: MovieItem): Row {
-  return {
-    id: item.id,
-    name: item.name,
-    logo: item.logo,
-    rating: item.rating,
-    categoryId: item.categoryId,
-    categoryIds: item.categoryIds,
-    age: item.age,
-    date: item.added,
-    added: secondsOf(item.added),
-    year: releaseYear(item.name, item.added),
-    source: item,
-  };
+  return new Row(
+    item,
+    'movie',
+    item.added,
+    secondsOf(item.added),
+    releaseYear(item.name, item.added),
+  );
 }
 
 function makeSeriesRow(item: SeriesItem): Row {
-  return {
-    id: item.id,
-    name: item.name,
-    logo: item.logo,
-    rating: item.rating,
-    categoryId: item.categoryId,
-    categoryIds: item.categoryIds,
-    age: item.age,
-    date: item.releaseDate,
-    added: secondsOf(item.lastModified) || secondsOf(item.releaseDate),
-    year: releaseYear(item.name, item.releaseDate),
-    source: item,
-  };
+  return new Row(
+    item,
+    'series',
+    item.releaseDate,
+    secondsOf(item.lastModified) || secondsOf(item.releaseDate),
+    releaseYear(item.name, item.releaseDate),
+  );
 }
 
-function tile(row: Row, score: number, kind: 'movie' | 'series'): PosterItem {
-  const item: PosterItem = { id: row.id, name: row.name, kind };
+const movieRow = (item: MovieItem) => cached(item, makeMovieRow);
+const seriesRow = (item: SeriesItem) => cached(item, makeSeriesRow);
+
+/** The orders kept per list; Z–A walks the A–Z one backwards. */
+type OrderKey = 'rating' | 'az' | 'added' | 'year';
+const ORDER_KEYS: readonly OrderKey[] = ['rating', 'az', 'added', 'year'];
+
+const COMPARE: Readonly<Record<OrderKey, (a: Row, b: Row) => number>> = {
+  // Top rated orders by the provider's score: outside scores cover only the first titles.
+  rating: (a, b) => b.providerScore - a.providerScore,
+  az: byName,
+  added: (a, b) => b.added - a.added,
+  year: (a, b) => (b.year ?? 0) - (a.year ?? 0),
+};
+
+/** A list's rows in one order, ties in loaded order; `tied[i]` is 1 when row i ties with row i - 1. */
+interface Order {
+  rows: Row[];
+  tied: Uint8Array;
+}
+
+function sortedOrder(rows: readonly Row[], compare: (a: Row, b: Row) => number): Order {
+  // Array.prototype.sort is stable, so ties keep the loaded order.
+  const sorted = rows.slice().sort(compare);
+  const tied = new Uint8Array(sorted.length);
+  for (let i = 1; i < sorted.length; i++) tied[i] = compare(sorted[i - 1], sorted[i]) === 0 ? 1 : 0;
+  return { rows: sorted, tied };
+}
+
+/**
+ * The order of the old rows with rows loaded after them put in place: each
+ * new row is found its place by halving, after every old row it ties with,
+ * so a page costs a copy of the list and a few compares per new row. A new
+ * row lands only between rows that differ from it, so old rows keep their
+ * tie marks.
+ */
+function mergedOrder(old: Order, added: readonly Row[], compare: (a: Row, b: Row) => number) {
+  const incoming = sortedOrder(added, compare).rows;
+  const n = old.rows.length;
+  const rows = new Array<Row>(n + incoming.length);
+  const tied = new Uint8Array(n + incoming.length);
+  let next = 0;
+  let at = 0;
+  const copyOld = (end: number) => {
+    for (; next < end; next++, at++) {
+      rows[at] = old.rows[next];
+      tied[at] = old.tied[next];
+    }
+  };
+  for (const row of incoming) {
+    let lo = next;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(old.rows[mid], row) > 0) hi = mid;
+      else lo = mid + 1;
+    }
+    copyOld(lo);
+    tied[at] = at > 0 && compare(rows[at - 1], row) === 0 ? 1 : 0;
+    rows[at++] = row;
+  }
+  copyOld(n);
+  return { rows, tied };
+}
+
+/** A loaded list's rows in loaded order and in each order. */
+interface LoadedList {
+  items: readonly object[];
+  rows: Row[];
+  orders: Record<OrderKey, Order>;
+}
+
+// The pager makes a new list of every page, the old titles first. The last
+// few lists are kept so that a new one builds rows only for its new titles
+// and puts them in place in each order, instead of sorting every title
+// again; so no order costs more to pick late in a long list than another.
+const RECENT_LISTS = 4;
+const recentLists: LoadedList[] = [];
+
+function startsWith(list: readonly object[], prefix: readonly object[]): boolean {
+  if (prefix.length > list.length) return false;
+  if (prefix.length > 0 && list[prefix.length - 1] !== prefix[prefix.length - 1]) return false;
+  for (let i = 0; i < prefix.length; i++) if (list[i] !== prefix[i]) return false;
+  return true;
+}
+
+function loadedList<T extends MovieItem | SeriesItem>(
+  items: readonly T[],
+  toRow: (item: T) => Row,
+): LoadedList {
+  let base: LoadedList | undefined;
+  for (const list of recentLists) {
+    if (list.items === items) return list;
+    if (startsWith(items, list.items) && (!base || list.items.length > base.items.length)) {
+      base = list;
+    }
+  }
+  const orders = {} as Record<OrderKey, Order>;
+  let rows: Row[];
+  if (base && base.items.length > 0) {
+    const added: Row[] = [];
+    for (let i = base.items.length; i < items.length; i++) added.push(toRow(items[i]));
+    rows = base.rows.concat(added);
+    for (const key of ORDER_KEYS) orders[key] = mergedOrder(base.orders[key], added, COMPARE[key]);
+  } else {
+    rows = items.map(toRow);
+    for (const key of ORDER_KEYS) orders[key] = sortedOrder(rows, COMPARE[key]);
+  }
+  const list = { items, rows, orders };
+  recentLists.unshift(list);
+  if (recentLists.length > RECENT_LISTS) recentLists.pop();
+  return list;
+}
+
+class ShownRows implements TileList {
+  constructor(
+    private readonly rows: readonly Row[],
+    private readonly scores: readonly number[],
+    private readonly login: XtreamCreds | null,
+  ) {}
+
+  get length(): number {
+    return this.rows.length;
+  }
+
+  tileAt(index: number): PosterItem {
+    const row = this.rows[index];
+    const score = this.scores[index];
+    if (row.tile === undefined || row.tileScore !== score || row.tileLogin !== this.login) {
+      row.tile = makeTile(row, score, this.login);
+      row.tileScore = score;
+      row.tileLogin = this.login;
+    }
+    return row.tile;
+  }
+}
+
+function makeTile(row: Row, score: number, login: XtreamCreds | null): PosterItem {
+  const item: PosterItem = { id: row.id, name: row.name, kind: row.kind };
   if (row.logo) item.logo = row.logo;
   const subtitle = titleSubtitle(row.date, score);
   if (subtitle !== undefined) item.subtitle = subtitle;
+  if (row.kind === 'series') item._parentId = row.id;
+  else if (login) item._url = movieUrl(login, row.source as MovieItem).url;
   return item;
 }
 
-/** The movie tiles a tab shows; none without a login, as their URLs need one. */
+function pickRows(
+  list: LoadedList,
+  externalScores: ReadonlyMap<string, number>,
+  f: ListFilters,
+  login: XtreamCreds | null,
+): ShownRows {
+  const byGenres = f.allGenres && f.picked.length > 1;
+  const ageActive = ageLimitActive();
+  const older = f.year === 'older';
+  const exactYear = f.year !== 'any' && !older ? Number(f.year) : undefined;
+  const kept: Row[] = [];
+  const scores: number[] = [];
+  const keep = (row: Row) => {
+    if (f.hideAdult && row.adult) return;
+    if (ageActive && blockedByAge(row.age)) return;
+    if (f.hidden.has(row.hiddenKey)) return;
+    if (byGenres && !keepsGenres(row, f.picked)) return;
+    const score = shownScore(externalScores.get(row.id), row.rating);
+    if (f.minRating > 0 && score < f.minRating) return;
+    if (f.year !== 'any') {
+      if (row.year === undefined) return;
+      if (older ? row.year >= OLDEST_YEAR : row.year !== exactYear) return;
+    }
+    kept.push(row);
+    scores.push(score);
+  };
+
+  if (f.sort === 'za') {
+    // Backwards through the A–Z order, each run of equal names still in loaded order.
+    const { rows, tied } = list.orders.az;
+    let end = rows.length;
+    while (end > 0) {
+      let start = end - 1;
+      while (start > 0 && tied[start] === 1) start--;
+      for (let i = start; i < end; i++) keep(rows[i]);
+      end = start;
+    }
+  } else {
+    for (const row of list.orders[f.sort].rows) keep(row);
+  }
+  return new ShownRows(kept, scores, login);
+}
+
+function allTiles(list: TileList): PosterItem[] {
+  const out: PosterItem[] = [];
+  for (let i = 0; i < list.length; i++) out.push(list.tileAt(i));
+  return out;
+}
+
+/** A list of tiles already built, as a tile list. */
+export function tileListOf(items: readonly PosterItem[]): TileList {
+  return { length: items.length, tileAt: (index) => items[index] };
+}
+
+/** The movies a tab shows; none without a login, as their URLs need one. */
+export function pickMovies(
+  items: readonly MovieItem[],
+  login: XtreamCreds | null,
+  externalScores: ReadonlyMap<string, number>,
+  filters: ListFilters,
+): TileList {
+  if (!login) return tileListOf([]);
+  return pickRows(loadedList(items, movieRow), externalScores, filters, login);
+}
+
+export function pickSeries(
+  items: readonly SeriesItem[],
+  externalScores: ReadonlyMap<string, number>,
+  filters: ListFilters,
+): TileList {
+  return pickRows(loadedList(items, seriesRow), externalScores, filters, null);
+}
+
+/** Every movie tile a tab shows, built at once. */
 export function shownMovies(
   items: readonly MovieItem[],
   login: XtreamCreds | null,
   externalScores: ReadonlyMap<string, number>,
   filters: ListFilters,
 ): PosterItem[] {
-  if (!login) return [];
-  return shownRows(items.map(movieRow), 'movie:', externalScores, filters).map(
-    ({ row, score }) => ({
-      ...tile(row, score, 'movie'),
-      _url: movieUrl(login, row.source as MovieItem).url,
-    }),
-  );
+  return allTiles(pickMovies(items, login, externalScores, filters));
 }
 
 export function shownSeries(
@@ -275,9 +452,7 @@ export function shownSeries(
   externalScores: ReadonlyMap<string, number>,
   filters: ListFilters,
 ): PosterItem[] {
-  return shownRows(items.map(seriesRow), 'series:', externalScores, filters).map(
-    ({ row, score }) => ({ ...tile(row, score, 'series'), _parentId: row.id }),
-  );
+  return allTiles(pickSeries(items, externalScores, filters));
 }
 
 const FAVOURITE_SUBTITLES: Readonly<Record<string, string>> = {
