@@ -15,10 +15,14 @@ const BENCHMARKS = {
   m3u: () => compiled('bench/m3u.bench.ts'),
   providerRecords: () => compiled('bench/providerRecords.bench.ts'),
   library: () => compiled('bench/library.bench.ts'),
-  // These three start their own processes (compiled contenders, or Chromium and the peers).
+  // These start their own processes (compiled contenders, or Chromium and the peers).
   homeRails: () => ({ args: [path.join(ROOT, 'bench', 'homeRailsRun.mjs')], env: process.env }),
   xmltv: () => ({ args: [path.join(ROOT, 'bench', 'xmltvRun.mjs')], env: process.env }),
   liveBrowser: () => ({ args: [path.join(ROOT, 'bench', 'liveBrowser.mjs')], env: process.env }),
+  libraryBrowser: () => ({
+    args: [path.join(ROOT, 'bench', 'libraryBrowser.mjs')],
+    env: process.env,
+  }),
 };
 
 function compiled(entry) {

@@ -130,8 +130,9 @@ export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
       keyExtractor={rowKey}
       renderItem={renderItem}
       contentContainerStyle={{ paddingHorizontal: props.paddingHorizontal, gap: GRID_GAP }}
-      initialNumToRender={props.initialTiles}
-      maxToRenderPerBatch={props.batchTiles}
+      // The list counts rows; a batch of a few tiles keeps each frame's work small.
+      initialNumToRender={Math.max(1, Math.ceil(props.initialTiles / columns))}
+      maxToRenderPerBatch={Math.max(1, Math.ceil(props.batchTiles / columns))}
       windowSize={5}
       removeClippedSubviews
       onEndReachedThreshold={0.6}
