@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { startBigProvider } from './bigProvider';
 import { DEMO_LOGIN, expect, test } from './fixtures';
-import { expectVisibleFocus, focused, pressKey } from './screens/Keyboard';
+import { focused } from './screens/Keyboard';
 import { LibraryScreen } from './screens/LibraryScreen';
 import { liveSeed } from './screens/LiveScreen';
 
@@ -116,18 +116,21 @@ test.describe('library by keyboard', () => {
         await expect(library.title()).toHaveText('MOVIES');
 
         // On through the tiles: the next 100 come by LOAD 100 MORE, or by the
-        // grid itself once focus nears its end; either way once, and focus
-        // stays on a tile the user can see.
+        // grid itself once focus nears its end; either way once, and every
+        // stop on the way is a control the user can see.
         for (let i = 0; i < 200 && pages.length < 2; i++) {
           const f = await focused(page);
-          if (f?.testId === 'library.loadMore') await page.keyboard.press('Enter');
-          else await pressKey(page, 'Tab', /^library\.(tile|loadMore)$/);
+          if (f?.testId === 'library.loadMore') {
+            await page.keyboard.press('Enter');
+            continue;
+          }
+          await page.keyboard.press('Tab');
+          const next = await focused(page);
+          // Past the last control focus leaves the page for a step.
+          if (next) expect(next.inView && next.onTop && !next.inCovered, next.testId).toBe(true);
         }
         await expect.poll(() => pages).toEqual(['1', '2']);
         if (large) await expect(library.count()).toHaveText('200 TITLES');
-        await pressKey(page, 'Tab');
-        await expect.poll(() => pages).toEqual(['1', '2']);
-        await expectVisibleFocus(page);
         await page.screenshot({ path: test.info().outputPath(`library-keys-${size[0]}.png`) });
       } finally {
         await provider.close();

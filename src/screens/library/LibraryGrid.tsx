@@ -44,6 +44,9 @@ interface LayoutProps {
   paddingHorizontal: number;
 }
 
+// The focus ring's width and offset.
+const RING_ROOM = 8;
+
 const keyOf = (item: PosterItem) => `${item.kind ?? ''}:${item.id}`;
 const rowKey = (row: PosterItem[]) => row.map(keyOf).join('|');
 
@@ -129,7 +132,12 @@ export function LibraryGrid(props: LibraryGridProps & LayoutProps) {
       getItem={rowAt}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      contentContainerStyle={{ paddingHorizontal: props.paddingHorizontal, gap: GRID_GAP }}
+      // Room above the first row for the focus ring, which the scroll box would clip.
+      contentContainerStyle={{
+        paddingHorizontal: props.paddingHorizontal,
+        paddingTop: RING_ROOM,
+        gap: GRID_GAP,
+      }}
       // The list counts rows; a batch of a few tiles keeps each frame's work small.
       initialNumToRender={Math.max(1, Math.ceil(props.initialTiles / columns))}
       maxToRenderPerBatch={Math.max(1, Math.ceil(props.batchTiles / columns))}
