@@ -14,6 +14,7 @@ import { ROOT, compile, nodeEnv } from './compileTs.mjs';
 const BENCHMARKS = {
   m3u: () => compiled('bench/m3u.bench.ts'),
   providerRecords: () => compiled('bench/providerRecords.bench.ts'),
+  library: () => compiled('bench/library.bench.ts'),
   // These start their own processes (compiled contenders, or Chromium and the peers).
   homeRails: () => ({ args: [path.join(ROOT, 'bench', 'homeRailsRun.mjs')], env: process.env }),
   xmltv: () => ({ args: [path.join(ROOT, 'bench', 'xmltvRun.mjs')], env: process.env }),
@@ -24,6 +25,10 @@ const BENCHMARKS = {
   }),
   homeBrowser: () => ({ args: [path.join(ROOT, 'bench', 'homeBrowser.mjs')], env: process.env }),
   guideBrowser: () => ({ args: [path.join(ROOT, 'bench', 'guideBrowser.mjs')], env: process.env }),
+  libraryBrowser: () => ({
+    args: [path.join(ROOT, 'bench', 'libraryBrowser.mjs')],
+    env: process.env,
+  }),
 };
 
 function compiled(entry) {

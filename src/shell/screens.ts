@@ -7,7 +7,7 @@ export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsSection as SettingsScreen } from './SettingsSection';
 export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
 export { HomeSection as HomeScreen } from './HomeSection';
-export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';
+export { LibraryScreen } from '../screens/library/LibraryScreen';
 export { LiveScreen } from '../screens/browse/LiveScreen';
 export { SearchScreen } from '../screens/browse/SearchScreen';
 export { GuideScreen as EpgScreen } from './GuideScreen';

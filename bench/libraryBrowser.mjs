@@ -1,0 +1,244 @@
+// The Library in a real browser against a provider of 250,000 movies (and as
+// many series): the longest main-thread task while the grid is scrolled to
+// its end page after page (each end loads the next 100), while the background
+// pager adds pages as the grid scrolls up and down, and while the orders and
+// the rating filter change over the loaded list. Target: no Library task over
+// 120 ms.
+//
+//   node bench/libraryBrowser.mjs              (needs a web build: node scripts/buildE2E.mjs)
+//   LIBRARY_PAGES=60 node bench/libraryBrowser.mjs   pages to load by scrolling (default 30)
+//   CPU_SLOWDOWN=4 node bench/libraryBrowser.mjs     (Chromium's CPU throttling, as on a slow TV box)
+import fs from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { startAll } from '../peers/start.mjs';
+import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
+import { serveStatic } from '../scripts/serveStatic.mjs';
+
+const SIZE = Number(process.env.PROVIDER_SIZE) || 250000;
+const PAGES = Number(process.env.LIBRARY_PAGES) || 30;
+const TARGET_MS = 120;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
+// The background pager's delay, and a margin for its page to arrive.
+const PAGER_WAIT_MS = 15000 + 3000;
+const QUIET_MS = 1500;
+const PROGRESS_EVERY = Number(process.env.LIBRARY_PROGRESS) || 1000;
+
+function seedFor(playlist) {
+  return {
+    'tamrel.settings.v1': JSON.stringify({
+      diagnosticsAsked: true,
+      analyticsEnabled: false,
+      legalNoticeSeen: '2026-10-12',
+    }),
+    'tamrel.playlists.v1': JSON.stringify([playlist]),
+    'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
+  };
+}
+
+/** Runs in the page before the app: seeds the store once and records long tasks. */
+function recordLongTasks(seed) {
+  if (!sessionStorage.getItem('__benchSeeded')) {
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__benchSeeded', '1');
+  }
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Waits until no long task has started for QUIET_MS; gives the time it settled. */
+async function settled(page) {
+  return page.evaluate(async (quiet) => {
+    for (;;) {
+      const last = window.__longTasks.reduce((t, task) => Math.max(t, task.at + task.ms), 0);
+      const now = performance.now();
+      if (now - last >= quiet) return now;
+      await new Promise((resolve) => setTimeout(resolve, quiet - (now - last)));
+    }
+  }, QUIET_MS);
+}
+
+async function longTasksSince(page, from) {
+  return page.evaluate(
+    (t) => window.__longTasks.filter((task) => task.at >= t).map((task) => task.ms),
+    from,
+  );
+}
+
+/** The loaded count the large layout shows ("<n> TITLES"). */
+async function shownCount(page) {
+  const text = (await page.getByTestId('library.count').textContent()) ?? '';
+  return Number(/^(\d+)/.exec(text)?.[1] ?? NaN);
+}
+
+/** Scrolls the grid to its end until `pages` more pages have come in; gives the time taken. */
+async function pageByScrolling(page, pages) {
+  const grid = page.getByTestId('library.grid');
+  const box = await grid.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = Date.now();
+  const target = (await shownCount(page)) + pages * 100;
+  let last = 0;
+  while ((await shownCount(page)) < target) {
+    if (Date.now() - start > 600000) throw new Error('paging by scrolling stalled');
+    const now = await shownCount(page);
+    if (now >= last + PROGRESS_EVERY) {
+      last = now;
+      console.log(`  … ${now} titles after ${((Date.now() - start) / 1000).toFixed(0)} s`);
+    }
+    await page.mouse.wheel(0, 2400);
+    await page.waitForTimeout(60);
+  }
+  return Date.now() - start;
+}
+
+/** Scrolls up and down at a reader's pace until the pager has added `pages` pages. */
+async function scrollWhilePaging(page, pages) {
+  const before = await shownCount(page);
+  const deadline = Date.now() + pages * PAGER_WAIT_MS;
+  let step = -1200;
+  let turns = 0;
+  while ((await shownCount(page)) < before + pages * 100 && Date.now() < deadline) {
+    if (++turns % 10 === 0) step = -step;
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(150);
+  }
+  return (await shownCount(page)) - before;
+}
+
+/** Picks each of the given choices in turn, waiting for the grid after each. */
+async function pickChoices(page, choices) {
+  for (const [group, label] of choices) {
+    await page
+      .getByTestId(`library.${group}`)
+      .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+      .first()
+      .click();
+    await page.getByTestId('library.tile').first().waitFor();
+    await page.waitForTimeout(300);
+  }
+}
+
+async function main() {
+  if (!fs.existsSync(PORTS_FILE)) {
+    console.log(`library browser bench: skipped, no web build in ${DIST}`);
+    return 0;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('library browser bench: skipped, no Chromium found');
+    return 0;
+  }
+  // The build has the backend's address baked in, so the peers take the recorded ports.
+  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
+  const peers = await startAll({
+    provider: { port: ports.provider, size: SIZE },
+    backend: { port: ports.backend },
+    metadata: { port: ports.metadata },
+  });
+  const server = await serveStatic(DIST, ports.app);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    const playlist = {
+      id: 'bench-xtream',
+      name: 'Bench provider',
+      type: 'xtream',
+      creds: { host: peers.provider.url, user: 'demo', pass: 'demo' },
+      createdAt: 1,
+      lastUsedAt: 1,
+    };
+    await page.addInitScript(recordLongTasks, seedFor(playlist));
+    await page.goto(server.url);
+    await page.getByTestId('topNav.library').waitFor({ timeout: 60000 });
+    const openFrom = await settled(page);
+    await page.getByTestId('topNav.library').click();
+    await page.getByTestId('library.tile').first().waitFor({ timeout: 120000 });
+    // A category with no broken rows: a page that parses to fewer than 100
+    // titles ends the paging, and the first three categories hold some.
+    await page
+      .getByTestId('library.genre')
+      .filter({ hasText: /^Movies 4$/ })
+      .click();
+    await page
+      .getByTestId('library.count')
+      .filter({ hasText: /^100 TITLES$/ })
+      .waitFor();
+    await settled(page);
+    const openTasks = await longTasksSince(page, openFrom);
+
+    const scrollFrom = await settled(page);
+    const scrollMs = await pageByScrolling(page, PAGES).catch(async (error) => {
+      await page.screenshot({ path: 'library-browser-bench.png' }).catch(() => undefined);
+      throw error;
+    });
+    const scrollTasks = await longTasksSince(page, scrollFrom);
+    const loaded = await shownCount(page);
+
+    const pagerFrom = await settled(page);
+    const pagerAdded = await scrollWhilePaging(page, 2);
+    const pagerTasks = await longTasksSince(page, pagerFrom);
+
+    const filterFrom = await settled(page);
+    await pickChoices(page, [
+      ['sort', 'A–Z'],
+      ['sort', 'Z–A'],
+      ['sort', 'NEWEST RELEASE'],
+      ['rating', '★ 7+'],
+      ['rating', 'ANY RATING'],
+      ['sort', 'TOP RATED'],
+    ]);
+    await settled(page);
+    const filterTasks = await longTasksSince(page, filterFrom);
+
+    const longest = (tasks) => Math.round(Math.max(0, ...tasks));
+    const line = (label, tasks) =>
+      `  ${label}: longest task ${longest(tasks)} ms (${tasks.length} over 50 ms, ` +
+      `${tasks.filter((ms) => ms > TARGET_MS).length} over ${TARGET_MS} ms)`;
+    console.log(`library browser bench (${SIZE} movies and ${SIZE} series in the provider)`);
+    console.log(line('opening the Library and a category of 8,333 movies', openTasks));
+    console.log(
+      line(
+        `${PAGES} pages by scrolling to the end, ${loaded} titles loaded in ${(scrollMs / 1000).toFixed(0)} s`,
+        scrollTasks,
+      ),
+    );
+    console.log(line(`scrolling while the pager added ${pagerAdded} titles`, pagerTasks));
+    console.log(
+      line(`five order and rating changes over ${loaded + pagerAdded} titles`, filterTasks),
+    );
+    const worst = Math.max(...[openTasks, scrollTasks, pagerTasks, filterTasks].map(longest));
+    const met = worst <= TARGET_MS && pagerAdded > 0;
+    console.log(
+      `  target: no Library task over ${TARGET_MS} ms: ${met ? 'met' : 'NOT met'} (${worst} ms` +
+        `${pagerAdded > 0 ? '' : ', and the pager added nothing'})`,
+    );
+    await context.close();
+    return 0;
+  } finally {
+    await browser.close();
+    await server.close();
+    await peers.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
