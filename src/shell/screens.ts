@@ -5,7 +5,7 @@ export { PersonDetailScreenPlaceholder as PersonDetailScreen } from './placehold
 export { PlayerScreen } from '../player/PlayerScreen';
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsSection as SettingsScreen } from './SettingsSection';
-export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
+export { SpotlightScreen } from '../spotlight/SpotlightScreen';
 export { HomeSection as HomeScreen } from './HomeSection';
 export { LibraryScreenPlaceholder as LibraryScreen } from './placeholders/LibraryScreenPlaceholder';
 export { LiveScreen } from '../screens/browse/LiveScreen';
