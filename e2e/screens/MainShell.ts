@@ -27,6 +27,7 @@ const REAL_SCREENS: Record<string, string> = {
   home: 'home.screen',
   search: 'search.screen',
   settings: 'settings',
+  spotlight: 'spotlight.screen',
 };
 
 export class MainShell {

@@ -56,6 +56,7 @@ import { SpotlightCard } from './SpotlightCard';
 import { SpotlightPlayerLayer } from './SpotlightPlayerLayer';
 import { SpotlightFilterSheet, SpotlightPrivacySheet } from './SpotlightSheets';
 import type { FeedItem, SeekRequest } from './trailerLayout';
+import { trailerApiUnderTest } from './trailerApiUnderTest';
 import { useSpotlightFeed } from './useSpotlightFeed';
 import { ON_VIDEO } from './SpotlightControls';
 
@@ -65,6 +66,7 @@ export const TOAST_MS = 3500;
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const NO_TIME = { cur: 0, dur: 0 };
 const EMPTY_SET: ReadonlySet<string> = new Set();
+const API_SCRIPT = trailerApiUnderTest();
 
 type VideoItem = Extract<FeedItem, { kind: 'video'; card: TrailerCard }>;
 
@@ -559,11 +561,39 @@ export function SpotlightScreen({ focused }: { focused: boolean }) {
           failed={failed}
           seekReq={seekReq}
           captions={prefs.captions}
+          apiScriptUrl={API_SCRIPT}
           onPlaying={onPlaying}
           onFailed={onFailed}
           onDrop={onDrop}
           onTime={onTime}
         />
+      ) : null}
+      {/* Before the list, so the keyboard reaches them first; drawn above it. */}
+      {!full && (hasCards || filter.length > 0) ? (
+        <View style={[styles.buttons, { top }]}>
+          <Pressable
+            onPress={() => setFilterOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Choose categories"
+            hitSlop={8}
+            style={styles.roundButton}
+            testID="spotlight.filterButton"
+          >
+            <Icon name="filter" size={20} color={filter.length > 0 ? t.accent : ON_VIDEO} />
+          </Pressable>
+          {hasCards ? (
+            <Pressable
+              onPress={() => setPrivacyOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Spotlight privacy and personalisation"
+              hitSlop={8}
+              style={styles.roundButton}
+              testID="spotlight.privacyButton"
+            >
+              <Icon name="sliders" size={20} color={ON_VIDEO} />
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
       {showList ? (
         <FlatList
@@ -611,32 +641,6 @@ export function SpotlightScreen({ focused }: { focused: boolean }) {
           accent={t.accent}
           textStyle={[typo.bodySm, { color: ON_VIDEO }]}
         />
-      ) : null}
-      {!full && (hasCards || filter.length > 0) ? (
-        <View style={[styles.buttons, { top }]}>
-          <Pressable
-            onPress={() => setFilterOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Choose categories"
-            hitSlop={8}
-            style={styles.roundButton}
-            testID="spotlight.filterButton"
-          >
-            <Icon name="filter" size={20} color={filter.length > 0 ? t.accent : ON_VIDEO} />
-          </Pressable>
-          {hasCards ? (
-            <Pressable
-              onPress={() => setPrivacyOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Spotlight privacy and personalisation"
-              hitSlop={8}
-              style={styles.roundButton}
-              testID="spotlight.privacyButton"
-            >
-              <Icon name="sliders" size={20} color={ON_VIDEO} />
-            </Pressable>
-          ) : null}
-        </View>
       ) : null}
       {toast.text ? (
         <View style={[styles.toast, { top: insets.top + 56 }]} pointerEvents="none">
@@ -724,7 +728,7 @@ const styles = StyleSheet.create({
   },
   centreText: { textAlign: 'center' },
   retry: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 22, paddingVertical: 12 },
-  buttons: { position: 'absolute', right: 14, flexDirection: 'row', gap: 10 },
+  buttons: { position: 'absolute', right: 14, flexDirection: 'row', gap: 10, zIndex: 2 },
   roundButton: {
     width: 40,
     height: 40,
