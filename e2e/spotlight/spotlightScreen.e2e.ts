@@ -48,7 +48,7 @@ async function currentCardId(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="spotlight.screen"]');
     const top = list?.getBoundingClientRect().top ?? 0;
-    const cards = [...document.querySelectorAll('[data-testid^="spotlight.card."]')];
+    const cards = Array.from(document.querySelectorAll('[data-testid^="spotlight.card."]'));
     const whole = cards.find((el) => {
       const box = el.getBoundingClientRect();
       return Math.abs(box.top - top) < 2 && box.height > 0;
@@ -179,13 +179,48 @@ test.describe('Spotlight screen', () => {
     await expect(page.getByTestId('spotlight.players')).toBeAttached();
     const id = await currentCardId(page);
     const card = page.getByTestId(`spotlight.card.${id}`);
+    // The controls stand on a card only while its trailer shows over the backdrop.
+    await expect(card.getByTestId('spotlight.controls')).toBeVisible();
     await card.getByTestId('spotlight.details').click();
     await page.clock.runFor(29_000);
     await expect(page.getByTestId('spotlight.players')).toBeAttached();
     await page.clock.runFor(2_000);
     await expect(page.getByTestId('spotlight.players')).toHaveCount(0);
+    await expect(card.getByTestId('spotlight.controls')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('spotlight.players')).toBeAttached();
+    await expect(card.getByTestId('spotlight.controls')).toBeVisible();
+  });
+
+  test('the options alert dismisses a card and moves on; a completed share counts with sharing on', async ({
+    app,
+    peers,
+    page: first,
+  }) => {
+    // Headless Chromium has no share sheet: this one completes every share.
+    await first.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async () => {} });
+    });
+    const { page } = await openSpotlight(app, xtream(peers.provider.url), PHONE, {
+      'tamrel.spotlight.prefs.v1': JSON.stringify({ asked: true, share: true }),
+    });
+    await expect.poll(() => currentCardId(page)).not.toBeNull();
+    const id = await currentCardId(page);
+    const card = page.getByTestId(`spotlight.card.${id}`);
+    await card.getByLabel('Share', { exact: true }).click();
+    await expect(card.getByTestId('spotlight.share')).toContainText('1');
+    expect(paths(await peers.backend.log(), '/api/spotlight/share')).toBe(1);
+
+    await card.getByLabel('More options').click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByRole('button')).toHaveText([
+      'Not interested',
+      'Report a bad trailer',
+      'Cancel',
+    ]);
+    await alert.getByRole('button', { name: 'Not interested' }).click();
+    await expect(page.getByTestId('spotlight.toast')).toHaveText("Okay, you won't see that again");
+    await expect.poll(() => currentCardId(page)).not.toBe(id);
   });
 
   test('every action is reachable and pressed with the keyboard alone at 1920x1080', async ({
