@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithLook } from '../ui/testing/renderWithLook';
 import type { TrailerCard } from './backend';
+import * as preferences from './preferences';
 import { loadWants } from './preferences';
 import { SpotlightCard, type SpotlightCardProps } from './SpotlightCard';
 
@@ -54,6 +55,8 @@ function props(over: Partial<SpotlightCardProps> = {}): SpotlightCardProps {
 
 describe('SpotlightCard', () => {
   it('adds a title the library lacks to the wants once, however often "tell me" is pressed', async () => {
+    // The store dedupes by id, so count the writes themselves.
+    const addWant = jest.spyOn(preferences, 'addWant');
     renderWithLook(<SpotlightCard {...props()} />);
     const button = screen.getByLabelText('Tell me when it is in my library');
     fireEvent.press(button);
@@ -65,7 +68,9 @@ describe('SpotlightCard', () => {
     // A later press after the write landed adds nothing either.
     fireEvent.press(button);
     await act(async () => {});
+    expect(addWant).toHaveBeenCalledTimes(1);
     expect(await loadWants()).toHaveLength(1);
+    addWant.mockRestore();
   });
 
   it('offers no favourite for a title the library lacks, and play and details for one it has', () => {
