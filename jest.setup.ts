@@ -135,3 +135,14 @@ afterEach(() => {
   jest.requireActual('./src/core/diagnostics/remoteLog').resetRemoteLog();
   jest.requireActual('./src/core/diagnostics/analytics').resetAnalytics();
 });
+
+// The web view's native module is absent under jest: a plain view that takes scripts and drops them.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
+    return createElement(View, { testID: (props as { testID?: string }).testID });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

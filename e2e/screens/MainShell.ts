@@ -29,6 +29,7 @@ const REAL_SCREENS: Record<string, string> = {
   settings: 'settings',
   guide: 'guide.screen',
   player: 'player.screen',
+  spotlight: 'spotlight.screen',
 };
 
 export class MainShell {

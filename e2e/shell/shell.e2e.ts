@@ -87,7 +87,7 @@ test.describe('main shell', () => {
       await shell.expectSelected(
         size === PHONE ? shell.tab('spotlight') : shell.topItem('spotlight'),
       );
-      await expect(page.getByText('Shared: Matrix (603)')).toBeAttached();
+      await expect(shell.screen('spotlight')).toBeVisible();
     });
 
     test(`the single-stream sheet trims its URL and opens the player at ${size.width}`, async ({
@@ -142,6 +142,6 @@ test.describe('main shell', () => {
     });
     const shell = new MainShell(page);
     await shell.expectSelected(shell.tab('spotlight'));
-    await expect(page.getByText('Shared: The Matrix (603)')).toBeAttached();
+    await expect(shell.screen('spotlight')).toBeVisible();
   });
 });

@@ -102,7 +102,7 @@ describe('MainApp', () => {
     await mount(390);
     await waitFor(() => expect(selected('tabBar.spotlight')).toBe(true));
     expect(peekPendingShare()).toEqual({ tmdbId: 603, title: 'Matrix' });
-    expect(screen.getByTestId('placeholder.spotlight')).toBeTruthy();
+    expect(screen.getByTestId('spotlight.screen')).toBeTruthy();
   });
 
   it('takes a link arriving on the large shell by changing the section only', async () => {

@@ -5,7 +5,7 @@ export { PersonDetailScreen } from '../screens/detail/PersonDetailScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
 export { applyOrientationLock } from '../platform/orientation/orientationLock';
 export { SettingsSection as SettingsScreen } from './SettingsSection';
-export { SpotlightScreenPlaceholder as SpotlightScreen } from './placeholders/SpotlightScreenPlaceholder';
+export { SpotlightSection as SpotlightScreen } from './SpotlightSection';
 export { HomeSection as HomeScreen } from './HomeSection';
 export { LibraryScreen } from '../screens/library/LibraryScreen';
 export { LiveScreen } from '../screens/browse/LiveScreen';
