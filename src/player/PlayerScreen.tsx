@@ -1,20 +1,36 @@
 // The full-screen player for live channels, movies and episodes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable as BasePressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppActions, usePlaylists, useProfiles, useTargets } from '../app/state/AppProvider';
 import { loginOf } from '../app/state/buildStreamUrl';
 import type { PlayerTarget } from '../app/state/types';
 import { E2E_HOOKS } from '../core/config';
 import type { AppSettings } from '../core/store/types';
+import { focus } from '../platform/focus';
+import { keys } from '../platform/keys';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { exposeOnWindowForE2E } from '../platform/testing/exposeForE2E';
+import { useBackHandler } from '../ui/useBackHandler';
 import { RoundButton } from '../ui/RoundButton';
 import { space } from '../ui/spacing';
 import { useTypo } from '../ui/ThemeProvider';
 import { useScreenTop } from '../ui/useScreenTop';
 import { video } from './engine';
 import type { ContentFit, CreateEngine } from './engine';
+import { ControlsOverlay } from './ControlsOverlay';
+import { aspectFit, statsLines } from './controlsRules';
 import { FailureOverlay } from './FailureOverlay';
+import { SkipButton, StatsBox } from './PlayerExtras';
+import { pressSkip, skipButtonWindow } from './playerTracks';
+import { skipButtonText } from './skipMarkers';
+import { ToolSheet } from './ToolSheet';
 import { KidsBlock } from './KidsBlock';
 import { APP_PLAYER_DEPS, type PlayerDeps } from './playerDeps';
 import { PlayerSession } from './playerSession';
@@ -39,7 +55,7 @@ export function forwardBufferSec(bufferMs: number): number {
 
 /** The engine's content fit of the stored aspect choice; anything unknown fits the picture in. */
 export function contentFitOf(aspect: string | undefined): ContentFit {
-  return aspect === 'cover' ? 'cover' : aspect === 'stretch' ? 'fill' : 'contain';
+  return aspectFit(aspect).fit;
 }
 
 function usePlayerInputs(target: PlayerTarget, settings: AppSettings): PlayerInputs {
@@ -131,7 +147,28 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
     () => session?.getVersion() ?? 0,
   );
   const top = useScreenTop();
+  const insets = useSafeAreaInsets();
   const block = session?.kidsBlock() ?? null;
+  const controls = session?.controls ?? null;
+  const overlay = useRef<View>(null);
+  useEffect(() => {
+    controls?.setExit(onBack);
+  }, [controls, onBack]);
+  useBackHandler(() => controls?.back() ?? false, controls !== null && block === null);
+  const shown = controls?.state.shown ?? false;
+  useEffect(() => {
+    if (!controls) return undefined;
+    return keys.subscribe((key) => {
+      // Escape is the back button; every other key wakes the controls or keeps them up.
+      if (key === 'Escape') return;
+      if (controls.state.shown) controls.touched();
+      else controls.show();
+    });
+  }, [controls]);
+  useEffect(() => {
+    // Shown by a key with focus nowhere: it lands on the first control.
+    if (shown && focus.focusIsLost()) focus.focusFirstIn(overlay.current);
+  }, [shown]);
   if (session && block) {
     return (
       <View style={styles.screen} testID="player.screen">
@@ -150,14 +187,18 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
     );
   }
   const { state, inputs } = session;
+  const c = session.controls.state;
   const Surface = video.VideoSurface;
   const spinner = !state.failureShown && !state.hasPlayed && state.status !== 'readyToPlay';
+  const skip = skipButtonWindow(session);
+  const skipText = skip ? skipButtonText(skip, inputs.nextTarget !== null) : null;
+  const pip = () => false;
   return (
     <View style={styles.screen} testID="player.screen">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Surface
           engine={session.engine}
-          contentFit={contentFitOf(inputs.settings.defaultAspectRatio)}
+          contentFit={aspectFit(c.aspect).fit}
           style={StyleSheet.absoluteFill}
         />
         {state.vlcEngaged ? (
@@ -170,6 +211,13 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
           />
         ) : null}
       </View>
+      <BasePressable
+        style={StyleSheet.absoluteFill}
+        onPress={session.controls.toggleShown}
+        focusable={false}
+        accessibilityLabel={c.shown ? 'Hide controls' : 'Show controls'}
+        testID="player.surface"
+      />
       {spinner ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color="white" testID="player.spinner" />
@@ -186,7 +234,34 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
           onDismissNoVideo={session.dismissNoVideo}
         />
       ) : null}
-      <TopBar name={inputs.target.name} onBack={onBack} />
+      {inputs.settings.statsForNerds ? (
+        <StatsBox
+          top={(insets.top || 16) + 70}
+          lines={statsLines({
+            bitrate: state.videoBitrate,
+            picture: state.pictureSize,
+            bufferedSec: session.proxy.bufferedPosition,
+            positionSec: state.shownPosition,
+            speed: c.speed,
+            status: state.status,
+          })}
+        />
+      ) : null}
+      {c.shown ? (
+        <View ref={overlay} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <ControlsOverlay session={session} />
+        </View>
+      ) : null}
+      {skipText ? (
+        <SkipButton
+          text={skipText.text}
+          spoken={skipText.spoken}
+          right={insets.right + 22}
+          bottom={insets.bottom + (c.shown ? 104 : 32)}
+          onPress={() => pressSkip(session)}
+        />
+      ) : null}
+      <ToolSheet session={session} pip={pip} />
       {state.resumeToast ? (
         <ResumeToast
           toast={state.resumeToast}

@@ -6,7 +6,7 @@ import { CREDS, movie, live, startSession, type HarnessOptions } from './testing
 function open(options: HarnessOptions = {}, target = movie('7')) {
   const h = startSession(target, { creds: CREDS, ...options });
   const onBack = jest.fn();
-  h.session.controls.onBack = onBack;
+  h.session.controls.setExit(onBack);
   return { ...h, controls: h.session.controls, onBack };
 }
 

@@ -24,8 +24,7 @@ export class PlayerControls {
   private cancelHide: Cancel | null = null;
   private cancelSleep: Cancel | null = null;
   private favoriteKey = '';
-  /** Leaves the player; the screen hands it over. */
-  onBack: () => void = () => undefined;
+  private onBack: () => void = () => undefined;
 
   constructor(private readonly s: SessionHost) {
     const settings = s.inputs.settings;
@@ -38,6 +37,11 @@ export class PlayerControls {
       sleepAtEnd: false,
       favorite: false,
     };
+  }
+
+  /** How the screen leaves the player; it hands it over on every draw. */
+  setExit(onBack: () => void): void {
+    this.onBack = onBack;
   }
 
   close(): void {
