@@ -1,12 +1,6 @@
 // The full-screen player for live channels, movies and episodes.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable as BasePressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppActions, usePlaylists, useProfiles, useTargets } from '../app/state/AppProvider';
 import { loginOf } from '../app/state/buildStreamUrl';
@@ -18,9 +12,7 @@ import { keys } from '../platform/keys';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { exposeOnWindowForE2E } from '../platform/testing/exposeForE2E';
 import { useBackHandler } from '../ui/useBackHandler';
-import { RoundButton } from '../ui/RoundButton';
-import { space } from '../ui/spacing';
-import { useTypo } from '../ui/ThemeProvider';
+import { Pressable } from '../ui/Pressable';
 import { useScreenTop } from '../ui/useScreenTop';
 import { video } from './engine';
 import type { ContentFit, CreateEngine } from './engine';
@@ -139,9 +131,9 @@ interface LayersProps {
   onBack: () => void;
 }
 
-// One tree from the first frame on: the back button keeps its place, so the
-// focus the layer gave it as it opened stays when the engine arrives.
-function PlayerLayers({ session, target, onBack }: LayersProps) {
+// One tree from the first frame on: the picture's control keeps its place, so
+// the focus the layer gave it as it opened stays when the engine arrives.
+function PlayerLayers({ session, onBack }: LayersProps) {
   useSyncExternalStore(
     session ? (listener) => session.subscribe(listener) : NO_SESSION,
     () => session?.getVersion() ?? 0,
@@ -161,6 +153,8 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
     return keys.subscribe((key) => {
       // Escape is the back button; every other key wakes the controls or keeps them up.
       if (key === 'Escape') return;
+      // Enter and Space press the focused control, the picture's own included.
+      if ((key === 'Enter' || key === ' ') && !focus.focusIsLost()) return;
       if (controls.state.shown) controls.touched();
       else controls.show();
     });
@@ -179,10 +173,8 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
   if (!session) {
     return (
       <View style={styles.screen} testID="player.screen">
-        {null}
-        {null}
-        {null}
-        <TopBar name={target.name} onBack={onBack} />
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <TapSurface shown={false} onPress={() => undefined} />
       </View>
     );
   }
@@ -211,13 +203,7 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
           />
         ) : null}
       </View>
-      <BasePressable
-        style={StyleSheet.absoluteFill}
-        onPress={session.controls.toggleShown}
-        focusable={false}
-        accessibilityLabel={c.shown ? 'Hide controls' : 'Show controls'}
-        testID="player.surface"
-      />
+      <TapSurface shown={c.shown} onPress={session.controls.toggleShown} />
       {spinner ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color="white" testID="player.spinner" />
@@ -275,30 +261,25 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
   );
 }
 
-/** The way out, and what is playing, until the full controls arrive. */
-function TopBar({ name, onBack }: { name: string; onBack: () => void }) {
-  const typo = useTypo();
-  const top = useScreenTop();
+interface SurfaceProps {
+  shown: boolean;
+  onPress: () => void;
+}
+
+/** The picture as one control: a tap or Enter shows or hides the controls. */
+function TapSurface({ shown, onPress }: SurfaceProps) {
   return (
-    <View style={[styles.topBar, { top: top + 8 }]} pointerEvents="box-none">
-      <RoundButton icon="back" accessibilityLabel="Back" onPress={onBack} testID="player.back" />
-      <Text numberOfLines={1} style={[typo.rowTitle, styles.name]} testID="player.title">
-        {name}
-      </Text>
-    </View>
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
+      testID="player.surface"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    position: 'absolute',
-    left: space.md,
-    right: space.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-  },
-  name: { color: 'white', flexShrink: 1 },
   screen: { flex: 1, backgroundColor: 'black' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
