@@ -34,7 +34,8 @@ export function ControlsOverlay({ session }: { session: PlayerSession }) {
   const { state, inputs, controls } = session;
   const c = controls.state;
   const target = inputs.target;
-  const live = state.isLive;
+  // A channel has nothing to seek even when its engine sees a finite playlist.
+  const live = state.isLive || target.kind === 'live';
   const duration = displayDuration(state.engineDuration, state.warmDurationSec);
   const position = state.shownPosition;
   const interval = inputs.settings.seekIntervalSec || 10;
