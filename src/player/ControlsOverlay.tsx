@@ -140,7 +140,7 @@ export function ControlsOverlay({ session }: { session: PlayerSession }) {
               accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
               onLayout={(e: LayoutChangeEvent) => setScrubWidth(e.nativeEvent.layout.width)}
               onPressIn={touched}
-              onPress={(e) => onScrub(e.nativeEvent.locationX)}
+              onPress={(e) => onScrub(pressX(e.nativeEvent))}
               style={styles.scrubHit}
               testID="player.scrubber"
             >
@@ -207,6 +207,13 @@ export function ControlsOverlay({ session }: { session: PlayerSession }) {
       </View>
     </View>
   );
+}
+
+/** Where a press fell from the control's left edge; a web click carries it as offsetX. */
+function pressX(event: unknown): number {
+  const e = event as { locationX?: unknown; offsetX?: unknown };
+  if (typeof e.locationX === 'number' && Number.isFinite(e.locationX)) return e.locationX;
+  return typeof e.offsetX === 'number' ? e.offsetX : Number.NaN;
 }
 
 interface SeekButtonProps {

@@ -143,6 +143,10 @@ function PlayerLayers({ session, onBack }: LayersProps) {
   const block = session?.kidsBlock() ?? null;
   const controls = session?.controls ?? null;
   const overlay = useRef<View>(null);
+  const surfaceFocused = useRef(false);
+  const onSurfaceFocus = (focused: boolean) => {
+    surfaceFocused.current = focused;
+  };
   useEffect(() => {
     controls?.setExit(onBack);
   }, [controls, onBack]);
@@ -153,8 +157,8 @@ function PlayerLayers({ session, onBack }: LayersProps) {
     return keys.subscribe((key) => {
       // Escape is the back button; every other key wakes the controls or keeps them up.
       if (key === 'Escape') return;
-      // Enter and Space press the focused control, the picture's own included.
-      if ((key === 'Enter' || key === ' ') && !focus.focusIsLost()) return;
+      // Enter and Space on the picture press it: it shows or hides the controls itself.
+      if ((key === 'Enter' || key === ' ') && surfaceFocused.current) return;
       if (controls.state.shown) controls.touched();
       else controls.show();
     });
@@ -174,7 +178,7 @@ function PlayerLayers({ session, onBack }: LayersProps) {
     return (
       <View style={styles.screen} testID="player.screen">
         <View style={StyleSheet.absoluteFill} pointerEvents="none" />
-        <TapSurface shown={false} onPress={() => undefined} />
+        <TapSurface shown={false} onPress={() => undefined} onFocusChange={onSurfaceFocus} />
       </View>
     );
   }
@@ -203,7 +207,11 @@ function PlayerLayers({ session, onBack }: LayersProps) {
           />
         ) : null}
       </View>
-      <TapSurface shown={c.shown} onPress={session.controls.toggleShown} />
+      <TapSurface
+        shown={c.shown}
+        onPress={session.controls.toggleShown}
+        onFocusChange={onSurfaceFocus}
+      />
       {spinner ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color="white" testID="player.spinner" />
@@ -264,14 +272,17 @@ function PlayerLayers({ session, onBack }: LayersProps) {
 interface SurfaceProps {
   shown: boolean;
   onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
 }
 
 /** The picture as one control: a tap or Enter shows or hides the controls. */
-function TapSurface({ shown, onPress }: SurfaceProps) {
+function TapSurface({ shown, onPress, onFocusChange }: SurfaceProps) {
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
       onPress={onPress}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
       testID="player.surface"
