@@ -143,10 +143,6 @@ function PlayerLayers({ session, onBack }: LayersProps) {
   const block = session?.kidsBlock() ?? null;
   const controls = session?.controls ?? null;
   const overlay = useRef<View>(null);
-  const surfaceFocused = useRef(false);
-  const onSurfaceFocus = (focused: boolean) => {
-    surfaceFocused.current = focused;
-  };
   useEffect(() => {
     controls?.setExit(onBack);
   }, [controls, onBack]);
@@ -157,8 +153,8 @@ function PlayerLayers({ session, onBack }: LayersProps) {
     return keys.subscribe((key) => {
       // Escape is the back button; every other key wakes the controls or keeps them up.
       if (key === 'Escape') return;
-      // Enter and Space on the picture press it: it shows or hides the controls itself.
-      if ((key === 'Enter' || key === ' ') && surfaceFocused.current) return;
+      // Enter and Space press the focused control; on the picture that shows or hides the controls.
+      if (key === 'Enter' || key === ' ') return;
       if (controls.state.shown) controls.touched();
       else controls.show();
     });
@@ -178,7 +174,7 @@ function PlayerLayers({ session, onBack }: LayersProps) {
     return (
       <View style={styles.screen} testID="player.screen">
         <View style={StyleSheet.absoluteFill} pointerEvents="none" />
-        <TapSurface shown={false} onPress={() => undefined} onFocusChange={onSurfaceFocus} />
+        <TapSurface shown={false} onPress={() => undefined} />
       </View>
     );
   }
@@ -207,11 +203,7 @@ function PlayerLayers({ session, onBack }: LayersProps) {
           />
         ) : null}
       </View>
-      <TapSurface
-        shown={c.shown}
-        onPress={session.controls.toggleShown}
-        onFocusChange={onSurfaceFocus}
-      />
+      <TapSurface shown={c.shown} onPress={session.controls.toggleShown} />
       {spinner ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color="white" testID="player.spinner" />
@@ -272,17 +264,14 @@ function PlayerLayers({ session, onBack }: LayersProps) {
 interface SurfaceProps {
   shown: boolean;
   onPress: () => void;
-  onFocusChange: (focused: boolean) => void;
 }
 
 /** The picture as one control: a tap or Enter shows or hides the controls. */
-function TapSurface({ shown, onPress, onFocusChange }: SurfaceProps) {
+function TapSurface({ shown, onPress }: SurfaceProps) {
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
       onPress={onPress}
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
       testID="player.surface"
