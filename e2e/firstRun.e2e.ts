@@ -120,7 +120,7 @@ test.describe('the first run by keyboard', () => {
     const row = (await focused(page))!.label;
     await pressKey(page, 'Enter', 'player.surface');
     // Enter on the picture shows the controls, the title in their top bar.
-    await pressKey(page, 'Enter', 'player.surface');
+    await pressKey(page, 'Enter', 'player.back');
     await expect(page.getByTestId('player.title')).toHaveText(row);
     // Nothing of Live TV under the player is reachable.
     const stops = await tabStops(page);

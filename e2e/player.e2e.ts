@@ -113,7 +113,7 @@ for (const size of SIZES) {
       if (size.width > 800) {
         await live.row('Vantiro News 24').focus();
         await pressKey(page, 'Enter', 'player.surface');
-        await pressKey(page, 'Enter', 'player.surface');
+        await pressKey(page, 'Enter', 'player.back');
       } else {
         await live.row('Vantiro News 24').click();
         await page.getByTestId('player.surface').click();

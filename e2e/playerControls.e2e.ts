@@ -1,5 +1,5 @@
 import { DEMO_LOGIN, expect, type Peers, test } from './fixtures';
-import { expectVisibleFocus, pressKey, tabStops } from './screens/Keyboard';
+import { expectVisibleFocus, tabStops } from './screens/Keyboard';
 import { liveSeed, type SeedPlaylist } from './screens/LiveScreen';
 import { PlayerScreen } from './screens/PlayerScreen';
 
@@ -127,8 +127,10 @@ test.describe('player controls at 1920x1080 by keyboard alone', () => {
     );
     await player.expectPlaying();
     await expectVisibleFocus(page, 'player.surface');
-    await pressKey(page, 'Enter', 'player.surface');
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('player.controls')).toBeVisible();
+    // Focus moves onto the controls as they show.
+    await expectVisibleFocus(page, 'player.back');
     await expect(page.getByTestId('player.exitFullScreen')).toBeVisible();
     const stops = await tabStops(page, 14);
     expect(stops.every((id) => id.startsWith('player.'))).toBe(true);

@@ -1,5 +1,5 @@
 // The full-screen player for live channels, movies and episodes.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppActions, usePlaylists, useProfiles, useTargets } from '../app/state/AppProvider';
@@ -143,6 +143,7 @@ function PlayerLayers({ session, onBack }: LayersProps) {
   const block = session?.kidsBlock() ?? null;
   const controls = session?.controls ?? null;
   const overlay = useRef<View>(null);
+  const surface = useRef<View>(null);
   useEffect(() => {
     controls?.setExit(onBack);
   }, [controls, onBack]);
@@ -154,14 +155,15 @@ function PlayerLayers({ session, onBack }: LayersProps) {
       // Escape is the back button; every other key wakes the controls or keeps them up.
       if (key === 'Escape') return;
       // Enter and Space press the focused control; on the picture that shows or hides the controls.
-      if (key === 'Enter' || key === ' ') return;
+      if ((key === 'Enter' || key === ' ') && !focus.focusIsLost()) return;
       if (controls.state.shown) controls.touched();
       else controls.show();
     });
   }, [controls]);
   useEffect(() => {
-    // Shown by a key with focus nowhere: it lands on the first control.
-    if (shown && focus.focusIsLost()) focus.focusFirstIn(overlay.current);
+    // Keys find the controls as they show, and the picture again as they hide.
+    if (shown && !focus.holdsFocus(overlay.current)) focus.focusFirstIn(overlay.current);
+    if (!shown && focus.focusIsLost()) focus.focusFirstIn(surface.current);
   }, [shown]);
   if (session && block) {
     return (
@@ -174,7 +176,7 @@ function PlayerLayers({ session, onBack }: LayersProps) {
     return (
       <View style={styles.screen} testID="player.screen">
         <View style={StyleSheet.absoluteFill} pointerEvents="none" />
-        <TapSurface shown={false} onPress={() => undefined} />
+        <TapSurface shown={false} onPress={() => undefined} surfaceRef={surface} />
       </View>
     );
   }
@@ -203,7 +205,7 @@ function PlayerLayers({ session, onBack }: LayersProps) {
           />
         ) : null}
       </View>
-      <TapSurface shown={c.shown} onPress={session.controls.toggleShown} />
+      <TapSurface shown={c.shown} onPress={session.controls.toggleShown} surfaceRef={surface} />
       {spinner ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color="white" testID="player.spinner" />
@@ -264,18 +266,21 @@ function PlayerLayers({ session, onBack }: LayersProps) {
 interface SurfaceProps {
   shown: boolean;
   onPress: () => void;
+  surfaceRef: RefObject<View | null>;
 }
 
 /** The picture as one control: a tap or Enter shows or hides the controls. */
-function TapSurface({ shown, onPress }: SurfaceProps) {
+function TapSurface({ shown, onPress, surfaceRef }: SurfaceProps) {
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
-      testID="player.surface"
-    />
+    <View ref={surfaceRef} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
+        testID="player.surface"
+      />
+    </View>
   );
 }
 
