@@ -162,7 +162,9 @@ function PlayerLayers({ session, onBack }: LayersProps) {
   }, [controls]);
   useEffect(() => {
     // Keys find the controls as they show, and the picture again as they hide.
-    if (shown && !focus.holdsFocus(overlay.current)) focus.focusFirstIn(overlay.current);
+    // A control of its own, such as the failure card's, keeps it.
+    const onPicture = focus.focusIsLost() || focus.holdsFocus(surface.current);
+    if (shown && onPicture) focus.focusFirstIn(overlay.current);
     if (!shown && focus.focusIsLost()) focus.focusFirstIn(surface.current);
   }, [shown]);
   if (session && block) {
