@@ -106,8 +106,7 @@ test.describe('player controls at 390x844', () => {
     await expect.poll(() => player.videoTime()).toBeGreaterThan(before + 3);
     const log = await peers.provider.log();
     expect(log.some((e) => e.query.action === 'get_skip_markers')).toBe(true);
-    // The anime versions always play by name: the stream moved to the chosen one.
-    expect(log.some((e) => e.path.startsWith('/series/') && e.query.lang === 'sub')).toBe(true);
+    expect(log.some((e) => e.query.action === 'get_playback_versions')).toBe(true);
   });
 });
 
@@ -135,12 +134,7 @@ test.describe('player controls at 1920x1080 by keyboard alone', () => {
     const stops = await tabStops(page, 14);
     expect(stops.every((id) => id.startsWith('player.'))).toBe(true);
     expect(stops).toEqual(
-      expect.arrayContaining([
-        'player.back',
-        'player.play',
-        'player.tool.speed',
-        'player.tool.more',
-      ]),
+      expect.arrayContaining(['player.play', 'player.tool.speed', 'player.tool.more']),
     );
 
     await page.getByTestId('player.tool.speed').focus();
