@@ -118,6 +118,8 @@ test.describe('the first run by keyboard', () => {
 
     await arrowTo(page, 'ArrowDown', 'live.row');
     const row = (await focused(page))!.label;
+    await pressKey(page, 'Enter', 'player.surface');
+    // Enter on the picture shows the controls, the title in their top bar.
     await pressKey(page, 'Enter', 'player.back');
     await expect(page.getByTestId('player.title')).toHaveText(row);
     // Nothing of Live TV under the player is reachable.
@@ -126,6 +128,9 @@ test.describe('the first run by keyboard', () => {
     await shot('player');
 
     await page.getByTestId('player.back').focus();
+    // The first Escape hides the controls, the next leaves the player.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('player.controls')).toHaveCount(0);
     await pressKey(page, 'Escape', 'live.row');
     await expect(page.getByTestId('player.screen')).toHaveCount(0);
     expect((await focused(page))!.label).toBe(row);
@@ -148,7 +153,7 @@ test.describe('the first run by keyboard', () => {
     await pressKey(page, 'Enter', 'tabBar.live');
     await expect(page.getByTestId('live.row').first()).toBeVisible();
     await tabTo(page, 'live.row');
-    await pressKey(page, 'Enter', 'player.back');
+    await pressKey(page, 'Enter', 'player.surface');
     await page.screenshot({ path: test.info().outputPath('phone-player.png') });
     await pressKey(page, 'Escape', 'live.row');
     await expect(page.getByTestId('player.screen')).toHaveCount(0);

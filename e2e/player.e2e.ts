@@ -112,15 +112,20 @@ for (const size of SIZES) {
       await page.setViewportSize(size);
       if (size.width > 800) {
         await live.row('Vantiro News 24').focus();
+        await pressKey(page, 'Enter', 'player.surface');
         await pressKey(page, 'Enter', 'player.back');
       } else {
         await live.row('Vantiro News 24').click();
+        await page.getByTestId('player.surface').click();
       }
       const player = new PlayerScreen(page);
       await expect(page.getByTestId('player.title')).toHaveText('Vantiro News 24');
       await player.expectPlaying();
       await page.screenshot({ path: test.info().outputPath('live.png') });
       expect((await peers.provider.log()).some((e) => e.path.endsWith('.m3u8'))).toBe(true);
+      // Escape hides the controls first, then leaves.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player.controls')).toHaveCount(0);
       await pressKey(page, 'Escape');
       await expect(player.root()).toHaveCount(0);
     });

@@ -1,20 +1,28 @@
 // The full-screen player for live channels, movies and episodes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppActions, usePlaylists, useProfiles, useTargets } from '../app/state/AppProvider';
 import { loginOf } from '../app/state/buildStreamUrl';
 import type { PlayerTarget } from '../app/state/types';
 import { E2E_HOOKS } from '../core/config';
 import type { AppSettings } from '../core/store/types';
+import { focus } from '../platform/focus';
+import { keys } from '../platform/keys';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { exposeOnWindowForE2E } from '../platform/testing/exposeForE2E';
-import { RoundButton } from '../ui/RoundButton';
-import { space } from '../ui/spacing';
-import { useTypo } from '../ui/ThemeProvider';
+import { useBackHandler } from '../ui/useBackHandler';
+import { Pressable } from '../ui/Pressable';
 import { useScreenTop } from '../ui/useScreenTop';
 import { video } from './engine';
 import type { ContentFit, CreateEngine } from './engine';
+import { ControlsOverlay } from './ControlsOverlay';
+import { aspectFit, statsLines } from './controlsRules';
 import { FailureOverlay } from './FailureOverlay';
+import { SkipButton, StatsBox } from './PlayerExtras';
+import { pressSkip, skipButtonWindow } from './playerTracks';
+import { skipButtonText } from './skipMarkers';
+import { ToolSheet } from './ToolSheet';
 import { KidsBlock } from './KidsBlock';
 import { APP_PLAYER_DEPS, type PlayerDeps } from './playerDeps';
 import { PlayerSession } from './playerSession';
@@ -39,7 +47,7 @@ export function forwardBufferSec(bufferMs: number): number {
 
 /** The engine's content fit of the stored aspect choice; anything unknown fits the picture in. */
 export function contentFitOf(aspect: string | undefined): ContentFit {
-  return aspect === 'cover' ? 'cover' : aspect === 'stretch' ? 'fill' : 'contain';
+  return aspectFit(aspect).fit;
 }
 
 function usePlayerInputs(target: PlayerTarget, settings: AppSettings): PlayerInputs {
@@ -123,15 +131,42 @@ interface LayersProps {
   onBack: () => void;
 }
 
-// One tree from the first frame on: the back button keeps its place, so the
-// focus the layer gave it as it opened stays when the engine arrives.
-function PlayerLayers({ session, target, onBack }: LayersProps) {
+// One tree from the first frame on: the picture's control keeps its place, so
+// the focus the layer gave it as it opened stays when the engine arrives.
+function PlayerLayers({ session, onBack }: LayersProps) {
   useSyncExternalStore(
     session ? (listener) => session.subscribe(listener) : NO_SESSION,
     () => session?.getVersion() ?? 0,
   );
   const top = useScreenTop();
+  const insets = useSafeAreaInsets();
   const block = session?.kidsBlock() ?? null;
+  const controls = session?.controls ?? null;
+  const overlay = useRef<View>(null);
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    controls?.setExit(onBack);
+  }, [controls, onBack]);
+  useBackHandler(() => controls?.back() ?? false, controls !== null && block === null);
+  const shown = controls?.state.shown ?? false;
+  useEffect(() => {
+    if (!controls) return undefined;
+    return keys.subscribe((key) => {
+      // Escape is the back button; every other key wakes the controls or keeps them up.
+      if (key === 'Escape') return;
+      // Enter and Space press the focused control; on the picture that shows or hides the controls.
+      if ((key === 'Enter' || key === ' ') && !focus.focusIsLost()) return;
+      if (controls.state.shown) controls.touched();
+      else controls.show();
+    });
+  }, [controls]);
+  useEffect(() => {
+    // Keys find the controls as they show, and the picture again as they hide.
+    // A control of its own, such as the failure card's, keeps it.
+    const onPicture = focus.focusIsLost() || focus.holdsFocus(surface.current);
+    if (shown && onPicture) focus.focusFirstIn(overlay.current);
+    if (!shown && focus.focusIsLost()) focus.focusFirstIn(surface.current);
+  }, [shown]);
   if (session && block) {
     return (
       <View style={styles.screen} testID="player.screen">
@@ -142,22 +177,24 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
   if (!session) {
     return (
       <View style={styles.screen} testID="player.screen">
-        {null}
-        {null}
-        {null}
-        <TopBar name={target.name} onBack={onBack} />
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <TapSurface shown={false} onPress={() => undefined} surfaceRef={surface} />
       </View>
     );
   }
   const { state, inputs } = session;
+  const c = session.controls.state;
   const Surface = video.VideoSurface;
   const spinner = !state.failureShown && !state.hasPlayed && state.status !== 'readyToPlay';
+  const skip = skipButtonWindow(session);
+  const skipText = skip ? skipButtonText(skip, inputs.nextTarget !== null) : null;
+  const pip = () => false;
   return (
     <View style={styles.screen} testID="player.screen">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Surface
           engine={session.engine}
-          contentFit={contentFitOf(inputs.settings.defaultAspectRatio)}
+          contentFit={aspectFit(c.aspect).fit}
           style={StyleSheet.absoluteFill}
         />
         {state.vlcEngaged ? (
@@ -170,6 +207,7 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
           />
         ) : null}
       </View>
+      <TapSurface shown={c.shown} onPress={session.controls.toggleShown} surfaceRef={surface} />
       {spinner ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color="white" testID="player.spinner" />
@@ -186,7 +224,34 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
           onDismissNoVideo={session.dismissNoVideo}
         />
       ) : null}
-      <TopBar name={inputs.target.name} onBack={onBack} />
+      {inputs.settings.statsForNerds ? (
+        <StatsBox
+          top={(insets.top || 16) + 70}
+          lines={statsLines({
+            bitrate: state.videoBitrate,
+            picture: state.pictureSize,
+            bufferedSec: session.proxy.bufferedPosition,
+            positionSec: state.shownPosition,
+            speed: c.speed,
+            status: state.status,
+          })}
+        />
+      ) : null}
+      {c.shown ? (
+        <View ref={overlay} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <ControlsOverlay session={session} />
+        </View>
+      ) : null}
+      {skipText ? (
+        <SkipButton
+          text={skipText.text}
+          spoken={skipText.spoken}
+          right={insets.right + 22}
+          bottom={insets.bottom + (c.shown ? 104 : 32)}
+          onPress={() => pressSkip(session)}
+        />
+      ) : null}
+      <ToolSheet session={session} pip={pip} />
       {state.resumeToast ? (
         <ResumeToast
           toast={state.resumeToast}
@@ -200,30 +265,28 @@ function PlayerLayers({ session, target, onBack }: LayersProps) {
   );
 }
 
-/** The way out, and what is playing, until the full controls arrive. */
-function TopBar({ name, onBack }: { name: string; onBack: () => void }) {
-  const typo = useTypo();
-  const top = useScreenTop();
+interface SurfaceProps {
+  shown: boolean;
+  onPress: () => void;
+  surfaceRef: RefObject<View | null>;
+}
+
+/** The picture as one control: a tap or Enter shows or hides the controls. */
+function TapSurface({ shown, onPress, surfaceRef }: SurfaceProps) {
   return (
-    <View style={[styles.topBar, { top: top + 8 }]} pointerEvents="box-none">
-      <RoundButton icon="back" accessibilityLabel="Back" onPress={onBack} testID="player.back" />
-      <Text numberOfLines={1} style={[typo.rowTitle, styles.name]} testID="player.title">
-        {name}
-      </Text>
+    <View ref={surfaceRef} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
+        testID="player.surface"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    position: 'absolute',
-    left: space.md,
-    right: space.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-  },
-  name: { color: 'white', flexShrink: 1 },
   screen: { flex: 1, backgroundColor: 'black' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,7 +12,16 @@ import { type PlayerClock, type PlayerTimes, type Cancel } from './playerTimes';
 import { itemKeyOf, type PlayerInputs, type PlayerTarget, who } from './playerTarget';
 import { engineSourceOf, isConnectionLimitText, sourceAsUrl } from './playbackRules';
 import { createVlcControl } from './vlc/vlcControl';
-import type { SessionHost } from './sessionHost';
+import { PlayerControls } from './playerControls';
+import {
+  freshTracks,
+  loadPlaybackVersions,
+  loadSkipMarkers,
+  markersInputKey,
+  trackPrefsPollStep,
+  type TracksHost,
+  type TracksState,
+} from './playerTracks';
 import { runPollTick } from './statusPoll';
 import {
   askConnectionLimit,
@@ -30,7 +39,7 @@ import {
   startOver,
 } from './progressTick';
 
-export class PlayerSession implements SessionHost {
+export class PlayerSession implements TracksHost {
   state: LoadState;
   inputs: PlayerInputs;
   readonly control = createVlcControl();
@@ -44,6 +53,12 @@ export class PlayerSession implements SessionHost {
   /** Counts loads of the screen; an answer for an older one is dropped. */
   generation = 0;
   closed = false;
+  /** Language versions, track look-ups and skip marks of the current title. */
+  tracks: TracksState = freshTracks();
+  versionsSeq = 0;
+  markersSeq = 0;
+  private markersKey = '';
+  readonly controls: PlayerControls;
   cancelWaiting: Cancel | null = null;
   private cancelPoll: Cancel | null = null;
   private cancelTick: Cancel | null = null;
@@ -63,6 +78,7 @@ export class PlayerSession implements SessionHost {
     this.inputs = inputs;
     this.key = itemKeyOf(inputs.target);
     this.state = freshLoadState(clock.now());
+    this.controls = new PlayerControls(this);
     this.proxy = playerVlcProxy(
       engine,
       this.control,
@@ -86,6 +102,8 @@ export class PlayerSession implements SessionHost {
     this.loadVodSource();
     this.readKidsLimit();
     loadResumeOffer(this);
+    void loadPlaybackVersions(this);
+    this.controls.syncFavorite();
     this.cancelPoll = this.clock.every(this.times.pollMs, () => runPollTick(this));
     this.startTick();
   }
@@ -95,6 +113,7 @@ export class PlayerSession implements SessionHost {
     persistPlaybackTick(this);
     sendWatchAnalytics(this, 'watch_end', 'close');
     this.closed = true;
+    this.controls.close();
     for (const cancel of [
       this.cancelPoll,
       this.cancelTick,
@@ -135,6 +154,18 @@ export class PlayerSession implements SessionHost {
       this.startTick();
     }
     if (next.creds !== before.creds) syncWaitingLoop(this, true);
+    const a = before.target;
+    const b = next.target;
+    if (
+      a.id !== b.id ||
+      a.kind !== b.kind ||
+      a.url !== b.url ||
+      itemKeyOf(a) !== itemKeyOf(b) ||
+      next.creds !== before.creds
+    ) {
+      void loadPlaybackVersions(this);
+    }
+    this.controls.syncFavorite();
     this.applySource();
     this.publish();
   }
@@ -207,7 +238,8 @@ export class PlayerSession implements SessionHost {
     this.currentSource = source;
     try {
       this.engine.replace(source);
-      const rate = this.inputs.settings.playbackSpeed;
+      // The speed picked in the player follows to the next title of the screen.
+      const rate = this.controls.state.speed;
       if (source && rate && rate !== 1) this.engine.playbackRate = rate;
     } catch {
       // An engine that refuses the source reports it through its status.
@@ -217,6 +249,28 @@ export class PlayerSession implements SessionHost {
   /** The stream URL the compatibility view plays: the engine's source as one URL. */
   vlcUrl(): string {
     return sourceAsUrl(this.currentSource, this.target.url);
+  }
+
+  /** The address an on-demand title plays: its chosen language version, else its own. */
+  private vodUrl(): string {
+    return this.tracks.versionUrl ?? this.target.url;
+  }
+
+  /** Poll step: remembered track choices and the skip marks once the duration is known. */
+  pollTracks(): void {
+    trackPrefsPollStep(this);
+    const key = markersInputKey(this);
+    if (key === this.markersKey) return;
+    this.markersKey = key;
+    void loadSkipMarkers(this);
+  }
+
+  sleepAtEnd(): boolean {
+    return this.controls.state.sleepAtEnd;
+  }
+
+  fireSleepTimer(): void {
+    this.controls.fireSleepTimer();
   }
 
   private setResolved(key: string, address: string | null): void {
@@ -267,7 +321,7 @@ export class PlayerSession implements SessionHost {
       this.setResolved(key, target.localUri);
       return;
     }
-    void this.warmUp(key, false).then(() => this.setResolved(key, target.url));
+    void this.warmUp(key, false).then(() => this.setResolved(key, this.vodUrl()));
   }
 
   /** A new item key: the state starts over and the new title loads. */
@@ -295,7 +349,7 @@ export class PlayerSession implements SessionHost {
         } else {
           this.cancelSwitch = this.clock.after(this.times.switchDelayMs, () => {
             this.cancelSwitch = null;
-            void this.warmUp(key, true).then(() => this.setResolved(key, target.url));
+            void this.warmUp(key, true).then(() => this.setResolved(key, this.vodUrl()));
           });
         }
       }

@@ -170,9 +170,15 @@ export function autoNextStep(
   duration: number,
 ): void {
   const state = s.state;
-  if (state.autoNextDone || status !== 'readyToPlay' || !s.inputs.settings.autoPlayNext) return;
+  const sleepAtEnd = s.sleepAtEnd();
+  if (state.autoNextDone || status !== 'readyToPlay') return;
+  if (!s.inputs.settings.autoPlayNext && !sleepAtEnd) return;
   if (!atEnd(isLive, savedPosition(s), duration, AUTO_NEXT_MARGIN_SEC)) return;
   state.autoNextDone = true;
+  if (sleepAtEnd) {
+    s.fireSleepTimer();
+    return;
+  }
   const next = s.inputs.nextTarget;
   if (next) {
     s.deps.log('info', 'Auto-next opening the next episode', { ...who(s.target), nextId: next.id });

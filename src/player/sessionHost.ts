@@ -29,4 +29,9 @@ export interface SessionHost {
   hideToast(): void;
   engageVlc(why: string): boolean;
   askConnectionLimit(): void;
+  /** Track choices and skip marks, once per poll tick. */
+  pollTracks(): void;
+  /** Whether the sleep timer waits for the end of the title. */
+  sleepAtEnd(): boolean;
+  fireSleepTimer(): void;
 }

@@ -160,6 +160,9 @@ function pollSteps(s: SessionHost): void {
     }
   }
 
+  // 11. Remembered track choices, and the skip marks once the duration is known.
+  s.pollTracks();
+
   // 12. Playing: the failure goes.
   if (status === 'readyToPlay' || (playing && status !== 'error')) {
     if (!st.hasPlayed && !st.readyLogged) {

@@ -180,6 +180,8 @@ describe('MainApp', () => {
     expect(screen.getByText('Will open in the player')).toBeTruthy();
     fireEvent.press(screen.getByTestId('streamSheet.play'));
     expect(screen.getByTestId('player.screen')).toBeTruthy();
+    // The controls, and the title in their top bar, show on a tap.
+    fireEvent.press(screen.getByTestId('player.surface'));
     expect(screen.getByTestId('player.title')).toHaveTextContent('Single stream');
   });
 });
@@ -247,7 +249,7 @@ describe('what is covered', () => {
     fireEvent.press(screen.getByTestId('profiles.stream'));
     fireEvent.changeText(screen.getByTestId('streamSheet.url'), 'http://tv.example/a.m3u8');
     fireEvent.press(screen.getByTestId('streamSheet.play'));
-    expect(screen.getByTestId('player.back')).toBeTruthy();
+    expect(screen.getByTestId('player.surface')).toBeTruthy();
     expect(screen.queryByTestId('profiles.close')).toBeNull();
     // The back button closes the player first, then the picker under it.
     act(() => pressHardwareBack());

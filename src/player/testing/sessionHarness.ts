@@ -1,6 +1,7 @@
 // A player session over the scripted engine, a manual clock and recording fakes.
 import { DEFAULT_SETTINGS } from '../../core/store/settings';
-import type { AppSettings, ResumePoint, XtreamCreds } from '../../core/store/types';
+import type { AppSettings, ResumePoint, TrackPrefs, XtreamCreds } from '../../core/store/types';
+import type { PlaybackVersion, SkipMarkers } from '../../content/provider/types';
 import { FakeEngine } from '../engine/fakeEngine';
 import type { PlayerDeps } from '../playerDeps';
 import { PlayerSession } from '../playerSession';
@@ -41,12 +42,16 @@ export interface HarnessOptions {
   resumePoints?: Record<string, ResumePoint>;
   userInfo?: () => Record<string, unknown> | null;
   kidsSecondsToday?: number;
+  versions?: PlaybackVersion[];
+  markers?: SkipMarkers | null;
+  trackPrefs?: Record<string, TrackPrefs>;
 }
 
 export function startSession(target: PlayerTarget, options: HarnessOptions = {}) {
   const clock = new ManualClock();
   const engine = new FakeEngine();
   let kidsSeconds = options.kidsSecondsToday ?? 0;
+  const prefs: Record<string, TrackPrefs> = { ...options.trackPrefs };
   const deps = {
     log: fake<PlayerDeps['log']>(() => undefined),
     track: fake<PlayerDeps['track']>(() => undefined),
@@ -64,6 +69,22 @@ export function startSession(target: PlayerTarget, options: HarnessOptions = {})
     getKidsWatchSecondsToday: fake<PlayerDeps['getKidsWatchSecondsToday']>(async () => kidsSeconds),
     markPlaybackCompleted: fake<PlayerDeps['markPlaybackCompleted']>(() => undefined),
     capQuality: fake<PlayerDeps['capQuality']>((q) => q),
+    fetchPlaybackVersions: fake<PlayerDeps['fetchPlaybackVersions']>(
+      async () => options.versions ?? [],
+    ),
+    fetchSkipMarkers: fake<PlayerDeps['fetchSkipMarkers']>(async () => options.markers ?? null),
+    loadTrackPrefs: fake<PlayerDeps['loadTrackPrefs']>(async (key) => prefs[key] ?? null),
+    saveTrackPrefs: fake<PlayerDeps['saveTrackPrefs']>(async (key, value) => {
+      prefs[key] = value;
+    }),
+    getLocalUri: fake<PlayerDeps['getLocalUri']>(() => undefined),
+    loadOfflineMeta: fake<PlayerDeps['loadOfflineMeta']>(async () => null),
+    saveOfflineMeta: fake<PlayerDeps['saveOfflineMeta']>(async () => undefined),
+    isFavorite: fake<PlayerDeps['isFavorite']>(async () => false),
+    toggleFavorite: fake<PlayerDeps['toggleFavorite']>(async () => true),
+    alert: fake<PlayerDeps['alert']>(() => undefined),
+    canOpenUrl: fake<PlayerDeps['canOpenUrl']>(async () => false),
+    openUrl: fake<PlayerDeps['openUrl']>(async () => undefined),
   } satisfies PlayerDeps;
   const openPlayer = jest.fn();
   const inputs: PlayerInputs = {
@@ -77,5 +98,5 @@ export function startSession(target: PlayerTarget, options: HarnessOptions = {})
   const session = new PlayerSession(engine, inputs, deps, clock, { ...PLAYER_TIMES });
   session.start();
   const logged = (message: string) => deps.log.mock.calls.filter((call) => call[1] === message);
-  return { clock, engine, deps, session, openPlayer, logged };
+  return { clock, engine, deps, session, openPlayer, logged, prefs };
 }
