@@ -109,10 +109,10 @@ test.describe('library by keyboard', () => {
         await moveTo(page, 'library.tile');
         const name = (await focused(page))?.label ?? '';
         await page.keyboard.press('Enter');
-        await expect(page.getByTestId('placeholder.detail')).toContainText(name.split('\n')[0]);
+        await expect(page.getByTestId('detail.title')).toHaveText(name.split('\n')[0]);
         // Back, as a remote's back key does, to the grid as it was.
         await page.keyboard.press('Escape');
-        await expect(page.getByTestId('placeholder.detail')).toHaveCount(0);
+        await expect(page.getByTestId('detail')).toHaveCount(0);
         await expect(library.title()).toHaveText('MOVIES');
 
         // On through the tiles: the next 100 come by LOAD 100 MORE, or by the
