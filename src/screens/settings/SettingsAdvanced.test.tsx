@@ -1,13 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider, useApp, useSettings } from '../../app/state/AppProvider';
-import {
-  NO_METADATA_KEYS,
-  NO_UPDATE_CHECK,
-  resetAppSingletons,
-} from '../../app/state/testing/renderApp';
-import type { AppContext } from '../../app/state/types';
-import { type AlertRequest, claimAlertSlot } from '../../core/alerts/appAlert';
 import {
   buildBackup,
   loadProfiles,
@@ -18,50 +10,11 @@ import {
   loadHidden,
   DEFAULT_SETTINGS,
 } from '../../core/store';
-import { SafeAreaProvider } from '../../platform/safeArea';
-import { ThemeProvider } from '../../ui/ThemeProvider';
 import { exportText } from './backupFlow';
 import { SettingsAdvanced } from './SettingsAdvanced';
+import { setUpPaneHarness } from './testing/paneHarness';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-let alerts: AlertRequest[] = [];
-let release = () => {};
-const drawn: AppContext[] = [];
-const app = (): AppContext | undefined => drawn[drawn.length - 1];
-
-function Pane({ children }: { children: React.ReactNode }) {
-  const settings = useSettings();
-  drawn.push(useApp());
-  return <ThemeProvider settings={settings}>{children}</ThemeProvider>;
-}
-
-async function mount(pane: React.ReactElement) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider checkUpdate={NO_UPDATE_CHECK} fetchKeys={NO_METADATA_KEYS}>
-        <Pane>{pane}</Pane>
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(app()?.booted).toBe(true));
-}
-
-function press(button: string) {
-  const last = alerts.at(-1);
-  act(() => last?.buttons.find((b) => b.text === button)?.onPress?.());
-}
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetAppSingletons();
-  alerts = [];
-  release = claimAlertSlot((request) => alerts.push(request));
-});
-afterEach(() => release());
+const { alerts, app, mount, press } = setUpPaneHarness();
 
 describe('advanced pane restore', () => {
   it('puts the restored settings and profiles in use, so the next change keeps them', async () => {

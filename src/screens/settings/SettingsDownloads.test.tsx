@@ -1,59 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider, useApp, useSettings } from '../../app/state/AppProvider';
-import {
-  NO_METADATA_KEYS,
-  NO_UPDATE_CHECK,
-  resetAppSingletons,
-} from '../../app/state/testing/renderApp';
-import type { AppContext } from '../../app/state/types';
-import { type AlertRequest, claimAlertSlot } from '../../core/alerts/appAlert';
 import { getDownload, loadDownloads } from '../../content/downloads/downloads';
 import { KEYS } from '../../core/store';
 import { kvFake } from '../../platform/testing/memoryStores';
-import { SafeAreaProvider } from '../../platform/safeArea';
-import { ThemeProvider } from '../../ui/ThemeProvider';
 import { SettingsDownloads } from './SettingsDownloads';
+import { setUpPaneHarness } from './testing/paneHarness';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-let alerts: AlertRequest[] = [];
-let release = () => {};
-const drawn: AppContext[] = [];
-const app = (): AppContext | undefined => drawn[drawn.length - 1];
-
-function Pane({ children }: { children: React.ReactNode }) {
-  const settings = useSettings();
-  drawn.push(useApp());
-  return <ThemeProvider settings={settings}>{children}</ThemeProvider>;
-}
-
-async function mount(pane: React.ReactElement) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider checkUpdate={NO_UPDATE_CHECK} fetchKeys={NO_METADATA_KEYS}>
-        <Pane>{pane}</Pane>
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(app()?.booted).toBe(true));
-}
-
-function press(button: string) {
-  const last = alerts.at(-1);
-  act(() => last?.buttons.find((b) => b.text === button)?.onPress?.());
-}
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetAppSingletons();
-  alerts = [];
-  release = claimAlertSlot((request) => alerts.push(request));
-});
-afterEach(() => release());
+const { alerts, mount, press } = setUpPaneHarness();
 
 describe('downloads pane', () => {
   it('asks before cancelling, and "Keep downloading" leaves the download alone', async () => {
