@@ -122,7 +122,7 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
         .poll(() => storedPoint(page, `episode:${S1E2}`), { timeout: 15000 })
         .toBeGreaterThan(0);
       if (large) await pressKey(page, 'Escape');
-      else await page.getByTestId('player.back').click();
+      else await player.closeByTouch();
       await expect(player.root()).toHaveCount(0);
 
       await expect(detail.play()).toHaveText('RESUME S1 E2');

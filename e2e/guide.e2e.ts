@@ -122,8 +122,7 @@ test("an M3U source with x-tvg-url shows its programmes, and Live TV's now comes
   await expect(guide.sheet()).toContainText(/^VANTIRO NEWS 24 · (ON NOW|UPCOMING|ENDED)/);
   await guide.sheet().getByTestId('guide.detail.play').click();
   await guide.player().expectTarget({ kind: 'live', name: 'Vantiro News 24', url: /\/1000\.ts/ });
-  await guide.page.getByTestId('player.back').click();
-  await expect(guide.player().root()).toHaveCount(0);
+  await guide.player().closeByTouch();
 
   await guide.page.getByTestId('guide.layer').getByTestId('guide.back').click();
   const live = new LiveScreen(page);

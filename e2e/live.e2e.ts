@@ -180,7 +180,7 @@ for (const width of WIDTHS) {
       expect(log.filter((e) => e.query.action === 'get_short_epg')).toEqual([]);
 
       await live.row('Jazz Club').click();
-      await expect(live.player()).toContainText('Jazz Club');
+      await live.expectPlaying('Jazz Club');
     });
 
     test('a failed channel list says why, and choosing the category again retries', async ({
@@ -231,7 +231,7 @@ test('at 1280, a failed category load says why and a new visit loads them', asyn
 test('at 390, tapping a row plays the channel', async ({ app, peers }) => {
   const { live } = await LiveScreen.open(app, providerPlaylist(peers.provider.url), 390);
   await live.row('Metro Weather').click();
-  await expect(live.player()).toContainText('Metro Weather');
+  await live.expectPlaying('Metro Weather');
   // The player asks the provider for the channel's live stream.
   await expect
     .poll(async () => (await peers.provider.log()).some((e) => e.path.startsWith('/live/')))

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppDriver } from '../fixtures';
+import { PlayerScreen } from './PlayerScreen';
 
 /** A playlist record as the store keeps it; the login may stay inline, which the store reads. */
 export interface SeedPlaylist {
@@ -135,6 +136,11 @@ export class LiveScreen {
 
   player(): Locator {
     return this.page.getByTestId('player.screen');
+  }
+
+  /** Waits until the player is open on the live channel of that name. */
+  async expectPlaying(name: string): Promise<void> {
+    await new PlayerScreen(this.page).expectTarget({ kind: 'live', name });
   }
 }
 

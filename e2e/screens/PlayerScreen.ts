@@ -41,6 +41,14 @@ export class PlayerScreen {
     return this.page.getByTestId('player.failure.retry');
   }
 
+  /** Leaves the player by touch, as a user does: a tap on the picture shows the controls, then BACK. */
+  async closeByTouch(): Promise<void> {
+    const back = this.page.getByTestId('player.back');
+    if (!(await back.isVisible())) await this.page.getByTestId('player.surface').click();
+    await back.click();
+    await expect(this.root()).toHaveCount(0);
+  }
+
   probe(): Promise<PlayerProbe | null> {
     return this.page.evaluate(() => {
       const session = (window as unknown as { __vantiroPlayer?: { state: PlayerProbe } })
