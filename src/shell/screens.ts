@@ -1,5 +1,5 @@
-// The screens the shell mounts, in one place: each line points at a screen's
-// own module once it lands, or at its labelled stand-in until then.
+// The screens the shell mounts, in one place, so the shell names none of
+// their modules itself.
 export { DetailScreen } from '../screens/detail/DetailScreen';
 export { PersonDetailScreen } from '../screens/detail/PersonDetailScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
