@@ -6,64 +6,21 @@
 //
 //   node bench/guideBrowser.mjs            (needs a web build: node scripts/buildE2E.mjs)
 //   CPU_SLOWDOWN=4 node bench/guideBrowser.mjs   (Chromium's CPU throttling, as on a slow TV box)
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-import { startAll } from '../peers/start.mjs';
-import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import {
+  longTasksSince,
+  longest,
+  openBenchPage,
+  runBrowserBench,
+  settled,
+  startServers,
+  storeSeed,
+  xtreamPlaylist,
+} from './browserHarness.mjs';
 
 const CHANNELS = Number(process.env.GUIDE_CHANNELS) || 2700;
 const DRAW_TARGET_MS = 1000;
 const TASK_TARGET_MS = 120;
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
 const SCROLL_STEPS = 40;
-const QUIET_MS = 1500;
-
-function seedFor(playlist) {
-  return {
-    'tamrel.settings.v1': JSON.stringify({
-      diagnosticsAsked: true,
-      analyticsEnabled: false,
-      legalNoticeSeen: '2026-10-12',
-    }),
-    'tamrel.playlists.v1': JSON.stringify([playlist]),
-    'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
-  };
-}
-
-/** Runs in the page before the app: seeds the store once and records long tasks. */
-function recordLongTasks(seed) {
-  if (!sessionStorage.getItem('__benchSeeded')) {
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__benchSeeded', '1');
-  }
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-async function settled(page) {
-  return page.evaluate(async (quiet) => {
-    for (;;) {
-      const last = window.__longTasks.reduce((t, task) => Math.max(t, task.at + task.ms), 0);
-      const now = performance.now();
-      if (now - last >= quiet) return now;
-      await new Promise((resolve) => setTimeout(resolve, quiet - (now - last)));
-    }
-  }, QUIET_MS);
-}
-
-async function longTasksSince(page, from) {
-  return page.evaluate(
-    (t) => window.__longTasks.filter((task) => task.at >= t).map((task) => task.ms),
-    from,
-  );
-}
 
 /** Clicks GUIDE and waits for a programme block; gives the milliseconds from the click. */
 async function openGuide(page) {
@@ -82,49 +39,22 @@ async function openGuide(page) {
   });
 }
 
-async function main() {
-  if (!fs.existsSync(PORTS_FILE)) {
-    console.log(`guide browser bench: skipped, no web build in ${DIST}`);
-    return 0;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('guide browser bench: skipped, no Chromium found');
-    return 0;
-  }
-  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
-  const peers = await startAll({
-    provider: { port: ports.provider, size: CHANNELS, guideChannels: CHANNELS },
-    backend: { port: ports.backend },
-    metadata: { port: ports.metadata },
-  });
-  const server = await serveStatic(DIST, ports.app);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+runBrowserBench('guide browser bench', async (browser, ports) => {
+  const servers = await startServers(ports, { size: CHANNELS, guideChannels: CHANNELS });
+  const { peers } = servers;
+  const playlist = xtreamPlaylist('bench-guide', peers.provider.url);
+  const { context, page } = await openBenchPage(
+    browser,
+    { width: 1280, height: 800 },
+    storeSeed(playlist),
+  );
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    if (CPU_SLOWDOWN > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    const playlist = {
-      id: 'bench-guide',
-      name: 'Bench provider',
-      type: 'xtream',
-      creds: { host: peers.provider.url, user: 'demo', pass: 'demo' },
-      createdAt: 1,
-      lastUsedAt: 1,
-    };
-    await page.addInitScript(recordLongTasks, seedFor(playlist));
     // The peer builds its feed once; built here, its time stays out of the guide's.
     const feed = await fetch(`${peers.provider.url}/xmltv.php?username=demo&password=demo`).then(
       (r) => r.text(),
     );
     const programmes = feed.split('<programme ').length - 1;
-    await page.goto(server.url);
+    await page.goto(servers.appUrl);
     await page.getByTestId('topNav.guide').waitFor({ timeout: 60000 });
     await settled(page);
 
@@ -163,7 +93,6 @@ async function main() {
       across: document.querySelector('[data-testid="guide.strip"]')?.scrollLeft ?? 0,
     }));
 
-    const longest = (tasks) => Math.round(Math.max(0, ...tasks));
     console.log(`guide browser bench (${CHANNELS} channels, ${programmes} programmes in the feed)`);
     console.log(
       `  first visit (download, inflate, scan): grid drawn after ${coldMs.toFixed(0)} ms`,
@@ -182,19 +111,8 @@ async function main() {
       `  target: grid under ${DRAW_TARGET_MS} ms and no task over ${TASK_TARGET_MS} ms: ` +
         `${met ? 'met' : 'NOT met'} (${warmMs.toFixed(0)} ms, ${worst} ms)`,
     );
-    await context.close();
-    return 0;
   } finally {
-    await browser.close();
-    await server.close();
-    await peers.close();
+    await context.close();
+    await servers.close();
   }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+});

@@ -7,56 +7,23 @@
 //   node bench/homeBrowser.mjs            (needs a web build: node scripts/buildE2E.mjs)
 //   PROVIDER_SIZE=50000 node bench/homeBrowser.mjs
 //   CPU_SLOWDOWN=4 node bench/homeBrowser.mjs   (Chromium's CPU throttling, as on a slow TV box)
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-import { startAll } from '../peers/start.mjs';
-import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import {
+  longTasksSince,
+  longest,
+  openBenchPage,
+  runBrowserBench,
+  settled,
+  startServers,
+  storeSeed,
+  xtreamPlaylist,
+} from './browserHarness.mjs';
 
 const SIZE = Number(process.env.PROVIDER_SIZE) || 250000;
 const TARGET_MS = 120;
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
-// The main thread counts as settled after this long without a long task.
-const QUIET_MS = 1500;
 // A word most generated titles carry, so the provider's answer is full.
 const QUERY = 'the';
 // The cold build reads the whole catalogue; it is set-up here, not a figure.
 const BUILD_TIMEOUT_MS = 10 * 60000;
-
-/** Runs in the page before the app: seeds the store once and records long tasks. */
-function recordLongTasks(seed) {
-  if (!sessionStorage.getItem('__benchSeeded')) {
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__benchSeeded', '1');
-  }
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** Waits until no long task has started for QUIET_MS; gives the time it settled. */
-async function settled(page) {
-  return page.evaluate(async (quiet) => {
-    for (;;) {
-      const last = window.__longTasks.reduce((t, task) => Math.max(t, task.at + task.ms), 0);
-      const now = performance.now();
-      if (now - last >= quiet) return now;
-      await new Promise((resolve) => setTimeout(resolve, quiet - (now - last)));
-    }
-  }, QUIET_MS);
-}
-
-async function longTasksSince(page, from) {
-  return page.evaluate(
-    (t) => window.__longTasks.filter((task) => task.at >= t).map((task) => task.ms),
-    from,
-  );
-}
 
 /** Clicks in the page and waits for the selector: the time between, to the frame that shows it. */
 async function timedClick(page, clickId, waitId) {
@@ -78,45 +45,18 @@ async function timedClick(page, clickId, waitId) {
   );
 }
 
-async function run(browser, ports) {
-  const peers = await startAll({
-    provider: { port: ports.provider, size: SIZE },
-    backend: { port: ports.backend },
-    metadata: { port: ports.metadata },
-  });
-  const server = await serveStatic(DIST, ports.app);
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+runBrowserBench('home browser bench', async (browser, ports) => {
+  const servers = await startServers(ports, { size: SIZE });
+  const playlist = xtreamPlaylist('bench-xtream', servers.peers.provider.url);
+  const {
+    context,
+    page,
+    lag: lagReports,
+  } = await openBenchPage(browser, { width: 1920, height: 1080 }, storeSeed(playlist));
   try {
-    const page = await context.newPage();
-    if (CPU_SLOWDOWN > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    const lagReports = [];
-    page.on('console', (msg) => {
-      const match = /UI thread stalled.*lagMs[^0-9]*(\d+)/.exec(msg.text());
-      if (match) lagReports.push(Number(match[1]));
-    });
-    const playlist = {
-      id: 'bench-xtream',
-      name: 'Bench provider',
-      type: 'xtream',
-      creds: { host: peers.provider.url, user: 'demo', pass: 'demo' },
-      createdAt: 1,
-      lastUsedAt: 1,
-    };
-    await page.addInitScript(recordLongTasks, {
-      'tamrel.settings.v1': JSON.stringify({
-        diagnosticsAsked: true,
-        analyticsEnabled: false,
-        legalNoticeSeen: '2026-10-12',
-      }),
-      'tamrel.playlists.v1': JSON.stringify([playlist]),
-      'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
-    });
-
+    const { peers } = servers;
     // Cold: the app builds the rails from the whole catalogue and stores them.
-    await page.goto(server.url);
+    await page.goto(servers.appUrl);
     await page
       .getByTestId('home.rail.topMovies')
       .waitFor({ timeout: BUILD_TIMEOUT_MS, state: 'attached' });
@@ -158,7 +98,6 @@ async function run(browser, ports) {
     const searchTasks = await longTasksSince(page, searchFrom);
     const searchLag = [...lagReports];
 
-    const longest = (tasks) => Math.round(Math.max(0, ...tasks));
     const over = (tasks) => tasks.filter((ms) => ms > TARGET_MS).length;
     const line = (label, ms, tasks, lag) =>
       `  ${label}: ${ms.toFixed(0)} ms; longest task ${longest(tasks)} ms ` +
@@ -180,42 +119,8 @@ async function run(browser, ports) {
     console.log(
       `  target: no Home or Search task over ${TARGET_MS} ms: ${met ? 'met' : 'NOT met'} (${worst} ms)`,
     );
-    return met;
   } finally {
     await context.close();
-    await server.close();
-    await peers.close();
+    await servers.close();
   }
-}
-
-async function main() {
-  if (!fs.existsSync(PORTS_FILE)) {
-    console.log(`home browser bench: skipped, no web build in ${DIST}`);
-    return 0;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('home browser bench: skipped, no Chromium found');
-    return 0;
-  }
-  // The build has the backend's address baked in, so the peers take the recorded ports.
-  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await run(browser, ports);
-    return 0;
-  } finally {
-    await browser.close();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+});

@@ -9,13 +9,15 @@
 //   node bench/liveBrowser.mjs            (needs a web build: node scripts/buildE2E.mjs)
 //   VANTIRO_DIST=dist-live PROVIDER_SIZES=20000 node bench/liveBrowser.mjs
 //   CPU_SLOWDOWN=4 node bench/liveBrowser.mjs   (Chromium's CPU throttling, as on a slow TV box)
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-import { startAll } from '../peers/start.mjs';
-import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import {
+  longTasksSince,
+  longest,
+  openBenchPage,
+  runBrowserBench,
+  settled,
+  startServers,
+  storeSeed,
+} from './browserHarness.mjs';
 
 // The peer's M3U holds its live channels and its movies: about twice the size in entries.
 const SIZES = (process.env.PROVIDER_SIZES || process.env.PROVIDER_SIZE || '20000,40000')
@@ -23,57 +25,9 @@ const SIZES = (process.env.PROVIDER_SIZES || process.env.PROVIDER_SIZE || '20000
   .map(Number)
   .filter((n) => n > 0);
 const TARGET_MS = 120;
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
 const SCROLL_STEPS = 60;
 // The row height and gap of the channel list (LiveChannelRow).
 const ROW_PITCH = 70;
-// The main thread counts as settled after this long without a long task.
-const QUIET_MS = 1500;
-
-function seedFor(playlist) {
-  return {
-    'tamrel.settings.v1': JSON.stringify({
-      diagnosticsAsked: true,
-      analyticsEnabled: false,
-      legalNoticeSeen: '2026-10-12',
-    }),
-    'tamrel.playlists.v1': JSON.stringify([playlist]),
-    'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
-  };
-}
-
-/** Runs in the page before the app: seeds the store once and records long tasks. */
-function recordLongTasks(seed) {
-  if (!sessionStorage.getItem('__benchSeeded')) {
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__benchSeeded', '1');
-  }
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** Waits until no long task has started for QUIET_MS; gives the time it settled. */
-async function settled(page) {
-  return page.evaluate(async (quiet) => {
-    for (;;) {
-      const last = window.__longTasks.reduce((t, task) => Math.max(t, task.at + task.ms), 0);
-      const now = performance.now();
-      if (now - last >= quiet) return now;
-      await new Promise((resolve) => setTimeout(resolve, quiet - (now - last)));
-    }
-  }, QUIET_MS);
-}
-
-async function longTasksSince(page, from) {
-  return page.evaluate(
-    (t) => window.__longTasks.filter((task) => task.at >= t).map((task) => task.ms),
-    from,
-  );
-}
 
 /**
  * Opens Live TV from a settled page and waits for its list and for the main
@@ -124,40 +78,29 @@ function checkRows({ scrollTop, height, rows }) {
 }
 
 async function runSize(browser, size, ports) {
-  const peers = await startAll({
-    provider: { port: ports.provider, size },
-    backend: { port: ports.backend },
-    metadata: { port: ports.metadata },
-  });
-  const server = await serveStatic(DIST, ports.app);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const servers = await startServers(ports, { size });
+  const { peers } = servers;
+  const query = `username=demo&password=demo&type=m3u_plus&output=m3u8`;
+  const playlist = {
+    id: 'bench-m3u',
+    name: 'Bench M3U',
+    type: 'm3u-url',
+    url: `${peers.provider.url}/get.php?${query}`,
+    createdAt: 1,
+    lastUsedAt: 1,
+  };
+  const {
+    context,
+    page,
+    lag: lagReports,
+  } = await openBenchPage(browser, { width: 390, height: 844 }, storeSeed(playlist));
   try {
-    const page = await context.newPage();
-    if (CPU_SLOWDOWN > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    const lagReports = [];
-    page.on('console', (msg) => {
-      const match = /UI thread stalled.*lagMs[^0-9]*(\d+)/.exec(msg.text());
-      if (match) lagReports.push(Number(match[1]));
-    });
-    const query = `username=demo&password=demo&type=m3u_plus&output=m3u8`;
-    const playlist = {
-      id: 'bench-m3u',
-      name: 'Bench M3U',
-      type: 'm3u-url',
-      url: `${peers.provider.url}/get.php?${query}`,
-      createdAt: 1,
-      lastUsedAt: 1,
-    };
-    await page.addInitScript(recordLongTasks, seedFor(playlist));
     // The peer builds a playlist once per size; built here, its time stays out of the load.
     await fetch(playlist.url).then((r) => r.arrayBuffer());
     const peerLog = `${peers.provider.url}/__control/log`;
     await fetch(peerLog, { method: 'DELETE' });
 
-    await page.goto(server.url);
+    await page.goto(servers.appUrl);
     const first = await loadLive(page);
     // The cache is written after the list shows; the reload must not cut it short.
     await page.waitForFunction(
@@ -212,7 +155,6 @@ async function runSize(browser, size, ports) {
     const view = await rowsInView(page);
     const rows = checkRows(view);
 
-    const longest = (tasks) => Math.round(Math.max(0, ...tasks));
     const over = (tasks) => tasks.filter((ms) => ms > TARGET_MS).length;
     const line = (label, phase) =>
       `  ${label}: first row after ${phase.firstRowMs.toFixed(0)} ms; longest task ${longest(phase.tasks)} ms ` +
@@ -246,39 +188,10 @@ async function runSize(browser, size, ports) {
     return met;
   } finally {
     await context.close();
-    await server.close();
-    await peers.close();
+    await servers.close();
   }
 }
 
-async function main() {
-  if (!fs.existsSync(PORTS_FILE)) {
-    console.log(`live browser bench: skipped, no web build in ${DIST}`);
-    return 0;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('live browser bench: skipped, no Chromium found');
-    return 0;
-  }
-  // The build has the backend's address baked in, so the peers take the recorded ports.
-  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const size of SIZES) await runSize(browser, size, ports);
-    return 0;
-  } finally {
-    await browser.close();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBrowserBench('live browser bench', async (browser, ports) => {
+  for (const size of SIZES) await runSize(browser, size, ports);
+});
