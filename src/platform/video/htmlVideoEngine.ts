@@ -35,10 +35,33 @@ export type HlsClass = typeof HlsPlayer;
 /** Hands over hls.js, or null where it cannot be had. */
 export type LoadHls = () => Promise<HlsClass | null>;
 
-// A chunk of its own, fetched at the first HLS address: the first screen does
-// not carry hls.js.
+/**
+ * Starts the import of hls.js, a chunk of its own fetched at the first HLS
+ * address, so that the first screen does not carry it. Metro's web runtime
+ * first asks for a split module as if its chunk were loaded, and that miss goes
+ * to the global error handler as a fatal error before the chunk is fetched; the
+ * handler stands aside for that one synchronous call, so the first HLS play
+ * does not log a crash that is none. A real failure still rejects the import.
+ */
+function importHls(): Promise<{ default: HlsClass }> {
+  const g = globalThis as { ErrorUtils?: unknown };
+  const handler = g.ErrorUtils;
+  let asideNow = false;
+  try {
+    g.ErrorUtils = undefined;
+    asideNow = true;
+  } catch {
+    // a handler that cannot be moved reports the miss; the import works all the same
+  }
+  try {
+    return import('hls.js');
+  } finally {
+    if (asideNow) g.ErrorUtils = handler;
+  }
+}
+
 const loadHlsModule: LoadHls = () =>
-  import('hls.js').then(
+  importHls().then(
     (module) => module.default ?? (module as unknown as HlsClass),
     () => null,
   );
@@ -104,11 +127,18 @@ export class HtmlVideoEngine implements PlayerHandle {
       video.defaultPlaybackRate = setup.playbackRate;
     video.preload = 'auto';
     this.element = video;
-    const ready = () => this.setStatus('readyToPlay');
+    // A failed load stays failed: the element still says "loadstart" for the
+    // Media Source hls.js attaches, which may come after hls.js has failed.
+    const live = () => this.failedSeq !== this.loadSeq;
+    const ready = () => {
+      if (live()) this.setStatus('readyToPlay');
+    };
     video.addEventListener('loadstart', () => {
-      if (this.source) this.setStatus('loading');
+      if (this.source && live()) this.setStatus('loading');
     });
-    video.addEventListener('waiting', () => this.setStatus('loading'));
+    video.addEventListener('waiting', () => {
+      if (live()) this.setStatus('loading');
+    });
     video.addEventListener('canplay', ready);
     video.addEventListener('playing', ready);
     // At the end the title stays ready: the auto-next and end tests need it.

@@ -145,6 +145,11 @@ describe('the web engine with hls.js', () => {
     expect(changes.filter((c) => c.status === 'error').map((c) => c.error)).toEqual([
       { message: 'HTTP 404' },
     ]);
+    // The element announces the Media Source hls.js attached only now: the load stays failed.
+    for (const type of ['loadstart', 'waiting', 'canplay']) {
+      engine.element.dispatchEvent(new Event(type));
+    }
+    expect(engine.status).toBe('error');
   });
 
   it('stops hls.js of a channel at the next one and at release, and a late one is never made', async () => {
