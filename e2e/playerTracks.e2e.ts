@@ -102,6 +102,7 @@ test.describe('HLS audio renditions and subtitles at 390x844', () => {
   test('lists two audio rows and a subtitle row; Deutsch and the subtitle are used, saved and applied again', async ({
     app,
     peers,
+    consoleLines,
   }) => {
     const { page, player, key } = await openHls(app, peers, PHONE);
     await expect
@@ -166,6 +167,8 @@ test.describe('HLS audio renditions and subtitles at 390x844', () => {
       .toMatchObject({ audioTrack: 'Deutsch', subtitleTrack: 'English' });
     await expect.poll(() => germanSegments(peers)).toBeGreaterThan(0);
     await expect.poll(() => player.shownTextTracks()).toEqual(['English']);
+    // Fetching hls.js on first use is no crash.
+    expect(consoleLines.filter((line) => line.includes('Uncaught'))).toEqual([]);
   });
 });
 
