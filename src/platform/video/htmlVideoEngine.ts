@@ -110,7 +110,7 @@ export class HtmlVideoEngine implements PlayerHandle {
   private plainSubtitle: MediaTrack | null = null;
 
   constructor(
-    private readonly setup: EngineSetup,
+    setup: EngineSetup,
     private readonly loadHls: LoadHls = loadHlsModule,
   ) {
     const video = document.createElement('video');
@@ -188,23 +188,32 @@ export class HtmlVideoEngine implements PlayerHandle {
       return;
     }
     const video = this.element;
-    const forward = this.setup.forwardBufferSec;
-    const hls = new HlsJs({
-      debug: false,
-      // The element's duration says "live" to the player, as for a plain stream.
-      liveDurationInfinity: true,
-      ...(Number.isFinite(forward) && forward > 0 ? { maxBufferLength: forward } : {}),
-    });
-    this.hls = hls;
-    hls.on(HlsJs.Events.ERROR, (_event, data: ErrorData) => {
-      // Other errors hls.js gets over by itself.
-      if (data.fatal && this.hls === hls) this.fail(seq, hlsErrorText(data));
-    });
-    // Attaching loads the element again, which resets a speed set meanwhile.
-    const rate = video.playbackRate;
-    hls.attachMedia(video);
-    video.playbackRate = rate;
-    hls.loadSource(uri);
+    try {
+      // hls.js keeps its own forward buffer (30 s): the set-up's forward buffer,
+      // a couple of seconds, is how much the element needs before it starts, and
+      // as hls.js's whole buffer it would stall on every slow segment.
+      const hls = new HlsJs({
+        // Its log would name the addresses, and with them the provider login.
+        debug: false,
+        // The element's duration says "live" to the player, as for a plain stream.
+        liveDurationInfinity: true,
+      });
+      this.hls = hls;
+      hls.on(HlsJs.Events.ERROR, (_event, data: ErrorData) => {
+        // Other errors hls.js gets over by itself.
+        if (data.fatal && this.hls === hls) this.fail(seq, hlsErrorText(data));
+      });
+      // Attaching loads the element again, which resets a speed set meanwhile.
+      const rate = video.playbackRate;
+      hls.attachMedia(video);
+      video.playbackRate = rate;
+      hls.loadSource(uri);
+    } catch {
+      // An hls.js that cannot start leaves the address to the element.
+      this.dropHls();
+      this.startPlain(uri);
+      return;
+    }
     if (this.wantsPlay) video.play().catch(() => undefined);
   }
 

@@ -17,6 +17,7 @@ type Listener = (event: string, data: unknown) => void;
 /** hls.js as far as the engine drives it, with the peer's renditions. */
 class FakeHls {
   static supported = true;
+  static breaks = false;
   static made: FakeHls[] = [];
   static Events = { ERROR: 'hlsError' };
   static isSupported() {
@@ -41,6 +42,7 @@ class FakeHls {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }
   attachMedia(media: HTMLMediaElement) {
+    if (FakeHls.breaks) throw new Error('no SourceBuffer');
     this.media = media;
   }
   loadSource(uri: string) {
@@ -64,6 +66,7 @@ let play: jest.SpyInstance;
 beforeEach(() => {
   FakeHls.made = [];
   FakeHls.supported = true;
+  FakeHls.breaks = false;
   play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
@@ -112,14 +115,16 @@ describe('the web engine with hls.js', () => {
   });
 
   it.each([
-    ['a progressive file', 'http://p.example/movie/u/p/7.mp4', true],
-    ['HLS where Media Source is missing', LIVE, false],
-  ])('plays %s on the plain element, listing no tracks', async (_, uri, supported) => {
+    ['a progressive file', 'http://p.example/movie/u/p/7.mp4', true, false],
+    ['HLS where Media Source is missing', LIVE, false, false],
+    ['HLS where hls.js cannot attach', LIVE, true, true],
+  ])('plays %s on the plain element, listing no tracks', async (_, uri, supported, breaks) => {
     FakeHls.supported = supported;
+    FakeHls.breaks = breaks;
     const { engine } = makeEngine();
     engine.replace({ uri });
     await flush();
-    expect(FakeHls.made).toEqual([]);
+    expect(FakeHls.made.every((hls) => hls.destroyed)).toBe(true);
     expect(engine.element.getAttribute('src')).toBe(uri);
     expect(engine.audioTracks).toEqual([]);
     expect(play).toHaveBeenCalled();
