@@ -41,7 +41,10 @@ function firstFrameOf(id, from) {
     const limit = setTimeout(() => reject(new Error(`no frame of ${id}`)), 15000);
     const look = () => {
       const video = document.querySelector('[data-testid="player.video"]');
-      if (!video || !video.src.includes(`/${id}.m3u8`)) return requestAnimationFrame(look);
+      // Under hls.js the element's own source is a Media Source blob: the
+      // session says what it gave the engine.
+      const given = window.__vantiroPlayer?.currentSource?.uri ?? video?.src ?? '';
+      if (!video || !given.includes(`/${id}.m3u8`)) return requestAnimationFrame(look);
       video.requestVideoFrameCallback((now) => {
         clearTimeout(limit);
         resolve(now - from);

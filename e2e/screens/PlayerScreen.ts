@@ -11,6 +11,14 @@ export interface PlayerProbe {
   errorText: string | null;
 }
 
+/** The engine's tracks as the player reads them, by label. */
+export interface PlayerTracksProbe {
+  audio: string[];
+  subtitles: string[];
+  audioTrack: string | null;
+  subtitleTrack: string | null;
+}
+
 /** What the player was asked to play, as its session holds it. */
 export interface PlayerTargetProbe {
   kind: string;
@@ -97,6 +105,55 @@ export class PlayerScreen {
         return 'matches';
       })
       .toBe('matches');
+  }
+
+  /** The tool sheet of that name (speed, audio, subs, …). */
+  sheet(name: string): Locator {
+    return this.page.getByTestId(`player.sheet.${name}`);
+  }
+  /** The rows of the AUDIO sheet ("audio") or the SUBTITLES sheet ("subs"). */
+  sheetRows(prefix: 'audio' | 'subs'): Locator {
+    return this.page.locator(
+      `[data-testid^="player.sheetRow.${prefix}"]:not([data-testid$=".selected"])`,
+    );
+  }
+
+  /** The engine's track lists and current tracks, by label, as the player reads them. */
+  tracks(): Promise<PlayerTracksProbe | null> {
+    return this.page.evaluate(() => {
+      type Track = { label?: string } | null;
+      const session = (
+        window as unknown as {
+          __vantiroPlayer?: {
+            proxy: {
+              audioTracks: readonly Track[];
+              subtitleTracks: readonly Track[];
+              audioTrack: Track;
+              subtitleTrack: Track;
+            };
+          };
+        }
+      ).__vantiroPlayer;
+      if (!session) return null;
+      const p = session.proxy;
+      return {
+        audio: p.audioTracks.map((t) => t?.label ?? ''),
+        subtitles: p.subtitleTracks.map((t) => t?.label ?? ''),
+        audioTrack: p.audioTrack?.label ?? null,
+        subtitleTrack: p.subtitleTrack?.label ?? null,
+      };
+    });
+  }
+
+  /** The labels of the picture's text tracks that show their cues. */
+  shownTextTracks(testId = 'player.video'): Promise<string[]> {
+    return this.page.evaluate((id) => {
+      const video = document.querySelector(`[data-testid="${id}"]`) as HTMLVideoElement | null;
+      if (!video) return [];
+      return Array.from(video.textTracks)
+        .filter((t) => t.mode === 'showing')
+        .map((t) => t.label);
+    }, testId);
   }
 
   /** Seconds the given video element has played. */

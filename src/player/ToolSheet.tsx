@@ -57,7 +57,12 @@ export function SheetRow({ text, active, accent, color, onPress, testID }: Sheet
       testID={testID}
     >
       <Text style={[typo.rowTitle, { color: active ? accent : color, flex: 1 }]}>{text}</Text>
-      {active ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
+      {active ? (
+        <View
+          style={[styles.dot, { backgroundColor: accent }]}
+          testID={testID ? `${testID}.selected` : undefined}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -99,7 +104,7 @@ export function ToolSheet({ session, pip }: { session: PlayerSession; pip: () =>
               </Text>
               <RoundButton icon="close" accessibilityLabel="Close" onPress={controls.closeSheet} />
             </View>
-            <ScrollView>
+            <ScrollView style={styles.rows} contentContainerStyle={styles.rowsInner}>
               <SheetBody session={session} sheet={sheet} pip={pip} />
             </ScrollView>
           </FocusScope>
@@ -231,4 +236,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
   note: { paddingVertical: 12 },
+  // Room for a focused row's ring (3 wide, 3 out), which the scroll view would
+  // cut at its edges; the negative margin keeps the rows in line with the title.
+  rows: { marginHorizontal: -6 },
+  rowsInner: { padding: 6 },
 });
