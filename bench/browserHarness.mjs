@@ -128,11 +128,13 @@ export async function startServers(ports, provider = {}) {
 
 /**
  * The benchmark's frame: skipped (exit 0, with the reason) without a web
- * build or a Chromium, else `body(browser, ports)` with the browser closed
- * after; the process exits 1 on an error. The build has the backend's
- * address baked in, so the peers must take the ports it recorded.
+ * build (or without the browser-test build, when `browserTestBuild` is set:
+ * its start links open the player) or a Chromium, else `body(browser, ports)`
+ * with the browser closed after; the process exits 1 on an error. The build
+ * has the backend's address baked in, so the peers must take the ports it
+ * recorded. `args` are added to Chromium's.
  */
-export function runBrowserBench(name, body) {
+export function runBrowserBench(name, body, { browserTestBuild = false, args = [] } = {}) {
   const main = async () => {
     if (!fs.existsSync(PORTS_FILE)) {
       console.log(`${name}: skipped, no web build in ${DIST}`);
@@ -144,9 +146,13 @@ export function runBrowserBench(name, body) {
       return;
     }
     const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
+    if (browserTestBuild && !ports.e2e) {
+      console.log(`${name}: skipped, the web build is not the browser-test build`);
+      return;
+    }
     const browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...args],
     });
     try {
       await body(browser, ports);

@@ -5,35 +5,17 @@
 // channel change no slower than a first open (medians).
 //
 //   node bench/playerBrowser.mjs          (needs the browser-test build: node scripts/buildE2E.mjs)
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-import { startAll } from '../peers/start.mjs';
-import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import {
+  openBenchPage,
+  runBrowserBench,
+  startServers,
+  storeSeed,
+  xtreamPlaylist,
+} from './browserHarness.mjs';
 
 const RUNS = 10;
 const TARGET_MS = 1000;
 const CHANNELS = ['Vantiro News 24', 'World Report HD', 'Business Now', 'Metro Weather'];
-
-function seedFor(playlist) {
-  return {
-    'tamrel.settings.v1': JSON.stringify({
-      diagnosticsAsked: true,
-      analyticsEnabled: false,
-      legalNoticeSeen: '2026-10-12',
-    }),
-    'tamrel.playlists.v1': JSON.stringify([playlist]),
-    'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
-  };
-}
-
-function seed(values) {
-  if (sessionStorage.getItem('__benchSeeded')) return;
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  sessionStorage.setItem('__benchSeeded', '1');
-}
 
 /** In the page: the first frame the player's video presents after the source names `id`. */
 function firstFrameOf(id, from) {
@@ -103,88 +85,51 @@ const median = (values) => {
 const summary = (values) =>
   `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
 
-async function main() {
-  if (!fs.existsSync(PORTS_FILE)) {
-    console.log(`player browser bench: skipped, no web build in ${DIST}`);
-    return 0;
-  }
-  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
-  if (!ports.e2e) {
-    console.log('player browser bench: skipped, the web build is not the browser-test build');
-    return 0;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('player browser bench: skipped, no Chromium found');
-    return 0;
-  }
-  const peers = await startAll({
-    provider: { port: ports.provider },
-    backend: { port: ports.backend },
-    metadata: { port: ports.metadata },
-  });
-  const server = await serveStatic(DIST, ports.app);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const playlist = {
-      id: 'bench-player',
-      name: 'Bench provider',
-      type: 'xtream',
-      creds: { host: peers.provider.url, user: 'demo', pass: 'demo' },
-      createdAt: 1,
-      lastUsedAt: 1,
-    };
-    await page.addInitScript(seed, seedFor(playlist));
-    await page.goto(server.url);
-    await page.getByTestId('tabBar.live').click();
-    await page.getByTestId('live.row').first().waitFor({ timeout: 30000 });
-
-    const opens = [];
-    for (let i = 0; i < RUNS; i++) {
-      opens.push(await openChannel(page, CHANNELS[i % CHANNELS.length]));
-      await page.keyboard.press('Escape');
-      await page.getByTestId('player.screen').waitFor({ state: 'detached' });
-    }
-    await openChannel(page, CHANNELS[0]);
-    const changes = [];
-    const liveIds = await fetch(
-      `${peers.provider.url}/player_api.php?username=demo&password=demo&action=get_live_streams`,
-    )
-      .then((r) => r.json())
-      .then((rows) => rows.map((r) => String(r.stream_id)).filter((id) => /^\d+$/.test(id)));
-    for (let i = 0; i < RUNS; i++) {
-      changes.push(await changeChannel(page, liveIds[(i + 1) % liveIds.length]));
-    }
-    const firstMet = median(opens) < TARGET_MS;
-    const changeMet = median(changes) <= median(opens);
-    console.log(`player browser bench (local HLS, ${RUNS} runs each, 390x844)`);
-    console.log(`  choose a live channel → first frame: ${summary(opens)}`);
-    console.log(`  channel change in the player → next first frame: ${summary(changes)}`);
-    console.log(
-      `  target: first frame under ${TARGET_MS} ms: ${firstMet ? 'met' : 'NOT met'}; ` +
-        `a change no slower than a first open: ${changeMet ? 'met' : 'NOT met'}`,
+runBrowserBench(
+  'player browser bench',
+  async (browser, ports) => {
+    const servers = await startServers(ports);
+    const { peers } = servers;
+    const playlist = xtreamPlaylist('bench-player', peers.provider.url);
+    const { context, page } = await openBenchPage(
+      browser,
+      { width: 390, height: 844 },
+      storeSeed(playlist),
     );
-    return 0;
-  } finally {
-    await browser.close();
-    await server.close();
-    await peers.close();
-  }
-}
+    try {
+      await page.goto(servers.appUrl);
+      await page.getByTestId('tabBar.live').click();
+      await page.getByTestId('live.row').first().waitFor({ timeout: 30000 });
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
+      const opens = [];
+      for (let i = 0; i < RUNS; i++) {
+        opens.push(await openChannel(page, CHANNELS[i % CHANNELS.length]));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('player.screen').waitFor({ state: 'detached' });
+      }
+      await openChannel(page, CHANNELS[0]);
+      const changes = [];
+      const liveIds = await fetch(
+        `${peers.provider.url}/player_api.php?username=demo&password=demo&action=get_live_streams`,
+      )
+        .then((r) => r.json())
+        .then((rows) => rows.map((r) => String(r.stream_id)).filter((id) => /^\d+$/.test(id)));
+      for (let i = 0; i < RUNS; i++) {
+        changes.push(await changeChannel(page, liveIds[(i + 1) % liveIds.length]));
+      }
+      const firstMet = median(opens) < TARGET_MS;
+      const changeMet = median(changes) <= median(opens);
+      console.log(`player browser bench (local HLS, ${RUNS} runs each, 390x844)`);
+      console.log(`  choose a live channel → first frame: ${summary(opens)}`);
+      console.log(`  channel change in the player → next first frame: ${summary(changes)}`);
+      console.log(
+        `  target: first frame under ${TARGET_MS} ms: ${firstMet ? 'met' : 'NOT met'}; ` +
+          `a change no slower than a first open: ${changeMet ? 'met' : 'NOT met'}`,
+      );
+    } finally {
+      await context.close();
+      await servers.close();
+    }
   },
+  { browserTestBuild: true, args: ['--autoplay-policy=no-user-gesture-required'] },
 );
