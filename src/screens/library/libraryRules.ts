@@ -508,9 +508,12 @@ export function appendUnique<T extends { id: string }>(
   return { items: out, added: out.length - items.length };
 }
 
-/** A page answer of exactly the page size suggests another page. */
-export function suggestsMore(answers: readonly (readonly unknown[])[]): boolean {
-  return answers.some((answer) => answer.length === PAGE_SIZE);
+/**
+ * A page answer of exactly the page size suggests another page. The size is
+ * the rows the provider sent: rows dropped as broken still filled its page.
+ */
+export function suggestsMore(answers: readonly { rows: number }[]): boolean {
+  return answers.some((answer) => answer.rows === PAGE_SIZE);
 }
 
 /** The genres a tap leaves picked; an empty list means the tap changes nothing. */
