@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { startBigProvider } from './bigProvider';
 import { DEMO_LOGIN, expect, test } from './fixtures';
-import { focused } from './screens/Keyboard';
+import { expectVisibleFocus, focused } from './screens/Keyboard';
 import { LibraryScreen } from './screens/LibraryScreen';
 import { liveSeed } from './screens/LiveScreen';
 
@@ -137,4 +137,67 @@ test.describe('library by keyboard', () => {
       }
     });
   }
+
+  // The eleventh title moves two rows down, among the rows drawn; the
+  // forty-first moves about six, past the rows drawn below it.
+  for (const start of [10, 40]) {
+    test(`a page the pager adds while sorted A–Z leaves focus on title ${start + 1}`, async ({
+      app,
+      page: tab,
+    }) => {
+      test.setTimeout(120000);
+      // The pager's delay is run through on the page's clock rather than waited out.
+      await tab.clock.install();
+      await tab.clock.resume();
+      const provider = await startBigProvider(7474);
+      try {
+        const { page, library } = await open(app, provider.url, [1920, 1080]);
+        await moveTo(page, 'topNav.library');
+        await page.keyboard.press('Enter');
+        await moveTo(page, 'library.genre', { label: 'Movies 4' });
+        await page.keyboard.press('Enter');
+        await expect(library.count()).toHaveText('100 TITLES');
+        await moveTo(page, 'library.sort', { label: 'A–Z' });
+        await page.keyboard.press('Enter');
+        await expect(library.sortLabel()).toHaveText('A–Z');
+        await expect
+          .poll(async () => {
+            const names = (await library.tileNames()).slice(0, 12);
+            return (
+              names.length === 12 &&
+              names.every((n, i) => i === 0 || compareNames(names[i - 1], n) <= 0)
+            );
+          })
+          .toBe(true);
+
+        await moveTo(page, 'library.tile');
+        for (let i = 0; i < start; i++) await page.keyboard.press('Tab');
+        const name = (await focused(page))?.label ?? '';
+        const before = (await library.tileNames()).indexOf(name);
+        expect(before).toBe(start);
+
+        await page.clock.fastForward(15000);
+        await expect(library.count()).toHaveText('200 TITLES');
+        // The new titles land among the old: this one moves down past a row (at
+        // most 8 to a row), so its tile is a new one.
+        await expect
+          .poll(async () => (await library.tileNames()).indexOf(name))
+          .toBeGreaterThanOrEqual(before + 8);
+        const names = await library.tileNames();
+        expect(names.slice(0, 12)).toEqual([...names.slice(0, 12)].sort(compareNames));
+        await expectVisibleFocus(page, 'library.tile');
+        expect((await focused(page))?.label).toBe(name);
+
+        // And on from there, as if nothing had happened.
+        await page.keyboard.press('Tab');
+        const next = (await focused(page))?.label ?? '';
+        expect(names.indexOf(next)).toBe(names.indexOf(name) + 1);
+      } finally {
+        await provider.close();
+      }
+    });
+  }
 });
+
+const collator = new Intl.Collator(undefined);
+const compareNames = (a: string, b: string) => collator.compare(a, b);

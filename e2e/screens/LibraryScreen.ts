@@ -38,6 +38,11 @@ export class LibraryScreen {
     return this.page.getByTestId('library.count');
   }
 
+  /** The current sort's label at the right of the large layout's header. */
+  sortLabel(): Locator {
+    return this.page.getByTestId('library.sortLabel');
+  }
+
   tabs(): Locator {
     return this.page.getByTestId('library.tab');
   }

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { bumpRender } from '../core/diagnostics/renderCounters';
@@ -6,7 +6,7 @@ import { Pressable } from './Pressable';
 import { Logo } from './Logo';
 import type { PosterItem } from './posterItem';
 import { useTheme, useTypo } from './ThemeProvider';
-import { FONT, type TypoRole } from './typography';
+import { FONT, type TypoRole, type TypoTable } from './typography';
 import { radius } from './spacing';
 
 /** Fixed rank-pill backing: it sits on artwork, so it does not follow the theme. */
@@ -23,6 +23,28 @@ const COMPACT_META: TypoRole = {
   lineHeight: 11,
   letterSpacing: 0.4,
 };
+
+// The space between the poster and the title, and between the title and the subtitle.
+const GRID_TITLE_GAP = 6;
+const RAIL_TITLE_GAP = 7;
+const SUBTITLE_GAP = 2;
+
+/**
+ * The height a grid card takes at most: its poster, two lines of title and
+ * the subtitle line. A grid sizes its rows by it, so a long list need not
+ * measure each row it draws.
+ */
+export function gridCardHeight(posterW: number, compact: boolean, typo: TypoTable): number {
+  const title = compact ? COMPACT_TITLE : typo.gridTitle;
+  const meta = compact ? COMPACT_META : typo.gridMeta;
+  return (
+    Math.round(posterW * 1.5) +
+    GRID_TITLE_GAP +
+    2 * title.lineHeight +
+    SUBTITLE_GAP +
+    meta.lineHeight
+  );
+}
 
 interface PosterCardProps {
   item: PosterItem;
@@ -49,7 +71,8 @@ export const PosterCard = memo(function PosterCard({
   bumpRender('posterCard');
   const { t, reducedMotion } = useTheme();
   const typo = useTypo();
-  const scale = useRef(new Animated.Value(1)).current;
+  // Made once per card: a grid mounts many cards at a time.
+  const [scale] = useState(() => new Animated.Value(1));
   const posterH = Math.round(posterW * 1.5);
   const grid = variant === 'grid';
   const titleRole = grid ? (compact ? COMPACT_TITLE : typo.gridTitle) : typo.cardTitle;
@@ -94,12 +117,18 @@ export const PosterCard = memo(function PosterCard({
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[titleRole, { color: t.textPrimary, marginTop: grid ? 6 : 7 }]}
+          style={[
+            titleRole,
+            { color: t.textPrimary, marginTop: grid ? GRID_TITLE_GAP : RAIL_TITLE_GAP },
+          ]}
         >
           {item.name}
         </Text>
         {item.subtitle ? (
-          <Text numberOfLines={1} style={[metaRole, { color: t.textSecondary, marginTop: 2 }]}>
+          <Text
+            numberOfLines={1}
+            style={[metaRole, { color: t.textSecondary, marginTop: SUBTITLE_GAP }]}
+          >
             {item.subtitle}
           </Text>
         ) : null}

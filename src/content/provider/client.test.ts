@@ -6,11 +6,13 @@ import {
   fetchCategories,
   fetchEpgTable,
   fetchSeries,
+  fetchSeriesPage,
   fetchShortEpg,
   fetchStreams,
   fetchUserInfo,
   fetchVodCategories,
   fetchVodStreams,
+  fetchVodStreamsPage,
   fetchWithTimeout,
 } from './client';
 import { isOffline, reportReachable, reportUnreachable } from './offline';
@@ -227,6 +229,26 @@ describe('provider client', () => {
         ['1', '12'],
         ['3', '4'],
       ]);
+    });
+
+    it.each([
+      ['movies', fetchVodStreamsPage, 'stream_id'],
+      ['series', fetchSeriesPage, 'series_id'],
+    ])('counts a page of %s by the rows sent, the broken ones too', async (_, fetchPage, idKey) => {
+      const broken = [{ name: 'no id' }, 'text', null];
+      answer(200, [
+        ...Array.from({ length: 97 }, (_, i) => ({ [idKey]: i + 1, name: `T${i}` })),
+        ...broken,
+      ]);
+      const page = await fetchPage(creds, '12', 1000, { page: 2, limit: 100 });
+      expect(page.items).toHaveLength(97);
+      expect(page.rows).toBe(100);
+      expect(lastUrl()).toContain('category_id=12&page=2&limit=100');
+      answer(200, { error: 'x' });
+      await expect(fetchPage(creds, '12', 1000, { page: 3 })).resolves.toEqual({
+        items: [],
+        rows: 0,
+      });
     });
 
     it('hands raw guide replies back unchanged, and fails on a bad status', async () => {

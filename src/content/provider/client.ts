@@ -210,6 +210,30 @@ export function listParams(categoryId: string | undefined, options: ListOptions 
   ];
 }
 
+/**
+ * One page of a list: the titles read, and how many rows the provider sent,
+ * broken ones included. Whether another page follows is the provider's row
+ * count to judge, not ours: rows our guards drop still filled its page.
+ */
+export interface ListPage<T> {
+  items: T[];
+  rows: number;
+}
+
+async function fetchListPage<T>(
+  creds: XtreamCreds,
+  action: string,
+  categoryId: string | undefined,
+  timeoutMs: number,
+  options: ListOptions | undefined,
+  map: (raw: unknown, requested?: string) => T | undefined,
+): Promise<ListPage<T>> {
+  const body = await requestJson(creds, action, listParams(categoryId, options), timeoutMs);
+  if (!Array.isArray(body)) return { items: [], rows: 0 };
+  const rows = body.length;
+  return { items: await mapAndRelease(body, (raw) => map(raw, categoryId)), rows };
+}
+
 async function fetchList<T>(
   creds: XtreamCreds,
   action: string,
@@ -218,9 +242,7 @@ async function fetchList<T>(
   options: ListOptions | undefined,
   map: (raw: unknown, requested?: string) => T | undefined,
 ): Promise<T[]> {
-  const body = await requestJson(creds, action, listParams(categoryId, options), timeoutMs);
-  if (!Array.isArray(body)) return [];
-  return mapAndRelease(body, (raw) => map(raw, categoryId));
+  return (await fetchListPage(creds, action, categoryId, timeoutMs, options, map)).items;
 }
 
 /** Live channels of one category, or of all when the id is empty. */
@@ -243,6 +265,16 @@ export function fetchVodStreams(
   return fetchList(creds, 'get_vod_streams', categoryId, timeoutMs, options, mapMovie);
 }
 
+/** One page of movies of a category, with the provider's own row count. */
+export function fetchVodStreamsPage(
+  creds: XtreamCreds,
+  categoryId: string | undefined,
+  timeoutMs: number,
+  options: ListOptions,
+): Promise<ListPage<MovieItem>> {
+  return fetchListPage(creds, 'get_vod_streams', categoryId, timeoutMs, options, mapMovie);
+}
+
 /** Series of one category, or of all when the id is empty. */
 export function fetchSeries(
   creds: XtreamCreds,
@@ -251,6 +283,16 @@ export function fetchSeries(
   options?: ListOptions,
 ): Promise<SeriesItem[]> {
   return fetchList(creds, 'get_series', categoryId, timeoutMs, options, mapSeries);
+}
+
+/** One page of series of a category, with the provider's own row count. */
+export function fetchSeriesPage(
+  creds: XtreamCreds,
+  categoryId: string | undefined,
+  timeoutMs: number,
+  options: ListOptions,
+): Promise<ListPage<SeriesItem>> {
+  return fetchListPage(creds, 'get_series', categoryId, timeoutMs, options, mapSeries);
 }
 
 /** The provider's short guide of one channel, as it sent it. */

@@ -1,5 +1,9 @@
+import { fetchVodStreamsPage, type ListPage } from '../../content/provider/client';
 import type { Category } from '../../content/provider/types';
+import { setUpFakeHttp } from '../../platform/testing/fakeHttp';
 import { KindLoader, type KindSource } from './kindLoader';
+
+const provider = setUpFakeHttp();
 
 interface Row {
   id: string;
@@ -15,8 +19,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const rows = (from: number, count: number): Row[] =>
-  Array.from({ length: count }, (_, i) => ({ id: String(from + i) }));
+const rows = (from: number, count: number): ListPage<Row> => ({
+  items: Array.from({ length: count }, (_, i) => ({ id: String(from + i) })),
+  rows: count,
+});
 
 const CATEGORIES: Category[] = [
   { id: 'c1', name: 'Action' },
@@ -49,8 +55,8 @@ function makeLoader(source: KindSource<Row> | null = makeSource()) {
 
 describe('KindLoader', () => {
   it('drops a first page overtaken by a newer one, and its failure too', async () => {
-    const slow = deferred<Row[]>();
-    const failing = deferred<Row[]>();
+    const slow = deferred<ListPage<Row>>();
+    const failing = deferred<ListPage<Row>>();
     const source = makeSource({
       fetchPage: jest.fn((genre: string) =>
         genre === 'c1'
@@ -79,9 +85,10 @@ describe('KindLoader', () => {
 
   it('fetches only the lead genre with all-genres on, and merges every picked one without it', async () => {
     const source = makeSource({
-      fetchPage: jest.fn(async (genre: string) =>
-        genre === 'a' ? [{ id: '1' }, { id: '2' }] : [{ id: '2' }, { id: '3' }],
-      ),
+      fetchPage: jest.fn(async (genre: string) => ({
+        items: genre === 'a' ? [{ id: '1' }, { id: '2' }] : [{ id: '2' }, { id: '3' }],
+        rows: 2,
+      })),
     });
     const loader = makeLoader(source);
     await loader.loadFirstPage(['a', 'b'], true);
@@ -111,6 +118,36 @@ describe('KindLoader', () => {
     expect(source.fetchPage).toHaveBeenCalledTimes(3);
   });
 
+  // Rows with no id or no name are dropped by the client, yet they filled the provider's page.
+  it.each([
+    ['100 rows, 3 of them broken, keeps paging', 100, 3, true],
+    ['99 rows ends the paging', 99, 0, false],
+    ['99 rows, 3 of them broken, ends it too', 99, 3, false],
+  ])('a provider page of %s', async (_, sent, broken, more) => {
+    const titles = (page: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        stream_id: (page - 1) * 100 + i + 1,
+        name: `Title ${page}.${i}`,
+      }));
+    const brokenRows = [{ name: 'No id' }, { stream_id: 999, name: '' }, null].slice(0, broken);
+    provider.otherwise((request) => {
+      const page = Number(request.query.page);
+      const body = page === 1 ? titles(1, 100) : [...titles(page, sent - broken), ...brokenRows];
+      return { status: 200, body };
+    });
+    const login = { host: 'http://tv.example', user: 'u', pass: 'p' };
+    const loader = makeLoader(
+      makeSource({
+        fetchPage: (genre, page) => fetchVodStreamsPage(login, genre, 1000, { page, limit: 100 }),
+      }),
+    );
+    await loader.loadFirstPage(['c1'], true);
+    expect(loader.state.more).toBe(true);
+    await loader.loadMore(true);
+    expect(loader.state.items).toHaveLength(100 + sent - broken);
+    expect(loader.state.more).toBe(more);
+  });
+
   it('stops paging a provider that answers every page with the same rows', async () => {
     const source = makeSource({ fetchPage: jest.fn(async () => rows(0, 100)) });
     const loader = makeLoader(source);
@@ -121,8 +158,8 @@ describe('KindLoader', () => {
   });
 
   it('waits for a first page before paging, and drops a page that a first page overtook', async () => {
-    const first = deferred<Row[]>();
-    const page2 = deferred<Row[]>();
+    const first = deferred<ListPage<Row>>();
+    const page2 = deferred<ListPage<Row>>();
     const source = makeSource({
       fetchPage: jest.fn((_g, page: number) => (page === 1 ? first.promise : page2.promise)),
     });

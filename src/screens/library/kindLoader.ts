@@ -2,6 +2,7 @@
 // genres, and the titles joined page by page. Every first-page load raises a
 // request number, and any page answer of an older number is dropped, so a
 // slow answer for a genre or playlist the viewer has left never shows.
+import type { ListPage } from '../../content/provider/client';
 import type { Category } from '../../content/provider/types';
 import { appendUnique, suggestsMore } from './libraryRules';
 
@@ -23,7 +24,8 @@ export interface KindState<T> {
 
 /** What the loader asks of the provider and the store; each bound to the current login. */
 export interface KindSource<T> {
-  fetchPage(genre: string, page: number): Promise<T[]>;
+  /** One page of a genre: its titles, and the rows the provider sent for it. */
+  fetchPage(genre: string, page: number): Promise<ListPage<T>>;
   fetchCategories(): Promise<Category[]>;
   saveCategories(list: Category[]): Promise<void>;
   /** The cached categories of the kind and when they were saved, or null. */
@@ -109,7 +111,11 @@ export class KindLoader<T extends { id: string }> {
         : [];
       if (number !== this.request) return;
       this.seen = new Set();
-      const { items } = appendUnique([], answers, this.seen);
+      const { items } = appendUnique(
+        [],
+        answers.map((answer) => answer.items),
+        this.seen,
+      );
       this.page = 1;
       this.update({ items, more: suggestsMore(answers) });
     } catch (failure) {
@@ -149,7 +155,11 @@ export class KindLoader<T extends { id: string }> {
     try {
       const answers = await Promise.all(genres.map((genre) => source.fetchPage(genre, nextPage)));
       if (number !== this.request) return;
-      const { items, added } = appendUnique(this.current.items, answers, this.seen);
+      const { items, added } = appendUnique(
+        this.current.items,
+        answers.map((answer) => answer.items),
+        this.seen,
+      );
       this.page = nextPage;
       // A provider that ignores the page number answers the same rows again;
       // a page with nothing new ends the paging, or it would be asked forever.

@@ -280,7 +280,7 @@ describe('library paging rules', () => {
     [[99, 100], true],
     [[101], false],
   ])('pages of %j suggest more: %s', (sizes, more) => {
-    expect(suggestsMore(sizes.map((size) => new Array(size).fill(0)))).toBe(more);
+    expect(suggestsMore(sizes.map((rows) => ({ rows })))).toBe(more);
   });
 
   it.each<[string, string[], string, boolean, string[]]>([

@@ -171,6 +171,13 @@ class Row {
 export interface TileList {
   readonly length: number;
   tileAt(index: number): PosterItem;
+  /** Where the tile of this key (`tileKey`) is, or -1; builds no tile. */
+  indexOfKey(key: string): number;
+}
+
+/** A tile's key in the grid: its kind, a colon and its id. */
+export function tileKey(item: Pick<PosterItem, 'kind' | 'id'>): string {
+  return `${item.kind ?? ''}:${item.id}`;
 }
 
 const collator = new Intl.Collator(undefined);
@@ -342,6 +349,11 @@ class ShownRows implements TileList {
     return this.rows.length;
   }
 
+  indexOfKey(key: string): number {
+    for (let i = 0; i < this.rows.length; i++) if (this.rows[i].hiddenKey === key) return i;
+    return -1;
+  }
+
   tileAt(index: number): PosterItem {
     const row = this.rows[index];
     const score = this.scores[index];
@@ -415,7 +427,11 @@ function allTiles(list: TileList): PosterItem[] {
 
 /** A list of tiles already built, as a tile list. */
 export function tileListOf(items: readonly PosterItem[]): TileList {
-  return { length: items.length, tileAt: (index) => items[index] };
+  return {
+    length: items.length,
+    tileAt: (index) => items[index],
+    indexOfKey: (key) => items.findIndex((item) => tileKey(item) === key),
+  };
 }
 
 /** The movies a tab shows; none without a login, as their URLs need one. */
@@ -508,9 +524,12 @@ export function appendUnique<T extends { id: string }>(
   return { items: out, added: out.length - items.length };
 }
 
-/** A page answer of exactly the page size suggests another page. */
-export function suggestsMore(answers: readonly (readonly unknown[])[]): boolean {
-  return answers.some((answer) => answer.length === PAGE_SIZE);
+/**
+ * A page answer of exactly the page size suggests another page. The size is
+ * the rows the provider sent: rows dropped as broken still filled its page.
+ */
+export function suggestsMore(answers: readonly { rows: number }[]): boolean {
+  return answers.some((answer) => answer.rows === PAGE_SIZE);
 }
 
 /** The genres a tap leaves picked; an empty list means the tap changes nothing. */

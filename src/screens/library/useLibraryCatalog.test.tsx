@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
-  fetchSeries,
   fetchSeriesCategories,
+  fetchSeriesPage,
   fetchVodCategories,
-  fetchVodStreams,
+  fetchVodStreamsPage,
+  type ListPage,
 } from '../../content/provider/client';
 import { fetchVeskServers } from '../../content/provider/serverCatalog';
 import type { MovieItem, SeriesItem } from '../../content/provider/types';
@@ -14,8 +15,8 @@ jest.mock('../../content/provider/client', () => ({
   ...jest.requireActual('../../content/provider/client'),
   fetchVodCategories: jest.fn(),
   fetchSeriesCategories: jest.fn(),
-  fetchVodStreams: jest.fn(),
-  fetchSeries: jest.fn(),
+  fetchVodStreamsPage: jest.fn(),
+  fetchSeriesPage: jest.fn(),
 }));
 jest.mock('../../content/provider/serverCatalog', () => ({
   ...jest.requireActual('../../content/provider/serverCatalog'),
@@ -41,8 +42,9 @@ const INPUTS: LibraryCatalogInputs = {
   },
 };
 
-function page<T>(kind: string, n: number, make: (id: string) => T): T[] {
-  return Array.from({ length: 100 }, (_, i) => make(`${kind}${(n - 1) * 100 + i}`));
+function page<T>(kind: string, n: number, make: (id: string) => T): ListPage<T> {
+  const items = Array.from({ length: 100 }, (_, i) => make(`${kind}${(n - 1) * 100 + i}`));
+  return { items, rows: items.length };
 }
 const movie = (id: string): MovieItem => ({ id, name: id, categoryId: 'm1', age: '' });
 const show = (id: string): SeriesItem => ({ id, name: id, categoryId: 's1', age: '' });
@@ -62,11 +64,11 @@ describe('useLibraryCatalog background pager', () => {
     jest.mocked(fetchVodCategories).mockResolvedValue([{ id: 'm1', name: 'Action' }]);
     jest.mocked(fetchSeriesCategories).mockResolvedValue([{ id: 's1', name: 'Drama' }]);
     jest
-      .mocked(fetchVodStreams)
+      .mocked(fetchVodStreamsPage)
       .mockReset()
       .mockImplementation(async (_c, _g, _t, options) => page('m', options?.page ?? 1, movie));
     jest
-      .mocked(fetchSeries)
+      .mocked(fetchSeriesPage)
       .mockReset()
       .mockImplementation(async (_c, _g, _t, options) => page('s', options?.page ?? 1, show));
   });
@@ -76,7 +78,7 @@ describe('useLibraryCatalog background pager', () => {
     const { result } = renderHook(() => useLibraryCatalog(INPUTS));
     await settle();
     expect(result.current.movies.items).toHaveLength(100);
-    expect(jest.mocked(fetchVodStreams).mock.calls[0]).toEqual([
+    expect(jest.mocked(fetchVodStreamsPage).mock.calls[0]).toEqual([
       LOGIN,
       'm1',
       30000,
@@ -86,18 +88,18 @@ describe('useLibraryCatalog background pager', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(14999);
     });
-    expect(pagesAsked(jest.mocked(fetchVodStreams))).toEqual([1]);
+    expect(pagesAsked(jest.mocked(fetchVodStreamsPage))).toEqual([1]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(pagesAsked(jest.mocked(fetchVodStreams))).toEqual([1, 2]);
+    expect(pagesAsked(jest.mocked(fetchVodStreamsPage))).toEqual([1, 2]);
     expect(result.current.movies.items).toHaveLength(200);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
     });
-    expect(pagesAsked(jest.mocked(fetchVodStreams))).toEqual([1, 2, 3]);
+    expect(pagesAsked(jest.mocked(fetchVodStreamsPage))).toEqual([1, 2, 3]);
     // The series tab is not shown, so its pages wait.
-    expect(pagesAsked(jest.mocked(fetchSeries))).toEqual([1]);
+    expect(pagesAsked(jest.mocked(fetchSeriesPage))).toEqual([1]);
   });
 
   it('turns between both kinds every 5 s while the player is open', async () => {
@@ -109,29 +111,29 @@ describe('useLibraryCatalog background pager', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
-    expect(pagesAsked(jest.mocked(fetchVodStreams))).toEqual([1, 2]);
+    expect(pagesAsked(jest.mocked(fetchVodStreamsPage))).toEqual([1, 2]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
-    expect(pagesAsked(jest.mocked(fetchSeries))).toEqual([1, 2]);
+    expect(pagesAsked(jest.mocked(fetchSeriesPage))).toEqual([1, 2]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
-    expect(pagesAsked(jest.mocked(fetchVodStreams))).toEqual([1, 2, 3]);
+    expect(pagesAsked(jest.mocked(fetchVodStreamsPage))).toEqual([1, 2, 3]);
   });
 
   it('stops for good once a page adds no title, and when the screen closes', async () => {
-    jest.mocked(fetchVodStreams).mockImplementation(async () => page('m', 1, movie));
+    jest.mocked(fetchVodStreamsPage).mockImplementation(async () => page('m', 1, movie));
     const { unmount } = renderHook(() => useLibraryCatalog(INPUTS));
     await settle();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60000);
     });
-    expect(pagesAsked(jest.mocked(fetchVodStreams))).toEqual([1, 2]);
+    expect(pagesAsked(jest.mocked(fetchVodStreamsPage))).toEqual([1, 2]);
 
-    const calls = jest.mocked(fetchSeries).mock.calls.length;
+    const calls = jest.mocked(fetchSeriesPage).mock.calls.length;
     unmount();
     await jest.advanceTimersByTimeAsync(60000);
-    expect(jest.mocked(fetchSeries).mock.calls.length).toBe(calls);
+    expect(jest.mocked(fetchSeriesPage).mock.calls.length).toBe(calls);
   });
 });

@@ -5,10 +5,11 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { firstNonAdult } from '../../content/catalog/adultFilter';
 import type { RatingOptions } from '../../content/metadata/types';
 import {
-  fetchSeries,
   fetchSeriesCategories,
+  fetchSeriesPage,
   fetchVodCategories,
-  fetchVodStreams,
+  fetchVodStreamsPage,
+  type ListPage,
 } from '../../content/provider/client';
 import { shouldRefresh } from '../../content/provider/m3uRefresh';
 import { describeProviderError } from '../../content/provider/providerErrors';
@@ -54,7 +55,7 @@ function sourceFor<T>(
   login: XtreamCreds,
   autoUpdateInterval: string,
   list: ListName,
-  fetchPage: (genre: string, page: number) => Promise<T[]>,
+  fetchPage: (genre: string, page: number) => Promise<ListPage<T>>,
   fetchCategories: () => Promise<Category[]>,
 ): KindSource<T> {
   return {
@@ -130,7 +131,7 @@ export function useLibraryCatalog(inputs: LibraryCatalogInputs): LibraryCatalog 
         creds,
         autoUpdateInterval,
         'vodCategories',
-        (genre, n) => fetchVodStreams(creds, genre, PAGE_TIMEOUT_MS, { ...page, page: n }),
+        (genre, n) => fetchVodStreamsPage(creds, genre, PAGE_TIMEOUT_MS, { ...page, page: n }),
         () => fetchVodCategories(creds),
       ),
     );
@@ -140,7 +141,7 @@ export function useLibraryCatalog(inputs: LibraryCatalogInputs): LibraryCatalog 
         creds,
         autoUpdateInterval,
         'seriesCategories',
-        (genre, n) => fetchSeries(creds, genre, PAGE_TIMEOUT_MS, { ...page, page: n }),
+        (genre, n) => fetchSeriesPage(creds, genre, PAGE_TIMEOUT_MS, { ...page, page: n }),
         () => fetchSeriesCategories(creds),
       ),
     );
