@@ -8,67 +8,23 @@
 //   node bench/libraryBrowser.mjs              (needs a web build: node scripts/buildE2E.mjs)
 //   LIBRARY_PAGES=60 node bench/libraryBrowser.mjs   pages to load by scrolling (default 30)
 //   CPU_SLOWDOWN=4 node bench/libraryBrowser.mjs     (Chromium's CPU throttling, as on a slow TV box)
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-import { startAll } from '../peers/start.mjs';
-import { DIST, PORTS_FILE, findChromium } from '../scripts/lib.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import {
+  longTasksSince,
+  longest,
+  openBenchPage,
+  runBrowserBench,
+  settled,
+  startServers,
+  storeSeed,
+  xtreamPlaylist,
+} from './browserHarness.mjs';
 
 const SIZE = Number(process.env.PROVIDER_SIZE) || 250000;
 const PAGES = Number(process.env.LIBRARY_PAGES) || 30;
 const TARGET_MS = 120;
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN) || 1;
 // The background pager's delay, and a margin for its page to arrive.
 const PAGER_WAIT_MS = 15000 + 3000;
-const QUIET_MS = 1500;
 const PROGRESS_EVERY = Number(process.env.LIBRARY_PROGRESS) || 1000;
-
-function seedFor(playlist) {
-  return {
-    'tamrel.settings.v1': JSON.stringify({
-      diagnosticsAsked: true,
-      analyticsEnabled: false,
-      legalNoticeSeen: '2026-10-12',
-    }),
-    'tamrel.playlists.v1': JSON.stringify([playlist]),
-    'tamrel.active_playlist.v1': JSON.stringify(playlist.id),
-  };
-}
-
-/** Runs in the page before the app: seeds the store once and records long tasks. */
-function recordLongTasks(seed) {
-  if (!sessionStorage.getItem('__benchSeeded')) {
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__benchSeeded', '1');
-  }
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** Waits until no long task has started for QUIET_MS; gives the time it settled. */
-async function settled(page) {
-  return page.evaluate(async (quiet) => {
-    for (;;) {
-      const last = window.__longTasks.reduce((t, task) => Math.max(t, task.at + task.ms), 0);
-      const now = performance.now();
-      if (now - last >= quiet) return now;
-      await new Promise((resolve) => setTimeout(resolve, quiet - (now - last)));
-    }
-  }, QUIET_MS);
-}
-
-async function longTasksSince(page, from) {
-  return page.evaluate(
-    (t) => window.__longTasks.filter((task) => task.at >= t).map((task) => task.ms),
-    from,
-  );
-}
 
 /** The loaded count the large layout shows ("<n> TITLES"). */
 async function shownCount(page) {
@@ -124,45 +80,16 @@ async function pickChoices(page, choices) {
   }
 }
 
-async function main() {
-  if (!fs.existsSync(PORTS_FILE)) {
-    console.log(`library browser bench: skipped, no web build in ${DIST}`);
-    return 0;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('library browser bench: skipped, no Chromium found');
-    return 0;
-  }
-  // The build has the backend's address baked in, so the peers take the recorded ports.
-  const ports = JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8'));
-  const peers = await startAll({
-    provider: { port: ports.provider, size: SIZE },
-    backend: { port: ports.backend },
-    metadata: { port: ports.metadata },
-  });
-  const server = await serveStatic(DIST, ports.app);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+runBrowserBench('library browser bench', async (browser, ports) => {
+  const servers = await startServers(ports, { size: SIZE });
+  const playlist = xtreamPlaylist('bench-xtream', servers.peers.provider.url);
+  const { context, page } = await openBenchPage(
+    browser,
+    { width: 1920, height: 1080 },
+    storeSeed(playlist),
+  );
   try {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    const page = await context.newPage();
-    if (CPU_SLOWDOWN > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    const playlist = {
-      id: 'bench-xtream',
-      name: 'Bench provider',
-      type: 'xtream',
-      creds: { host: peers.provider.url, user: 'demo', pass: 'demo' },
-      createdAt: 1,
-      lastUsedAt: 1,
-    };
-    await page.addInitScript(recordLongTasks, seedFor(playlist));
-    await page.goto(server.url);
+    await page.goto(servers.appUrl);
     await page.getByTestId('topNav.library').waitFor({ timeout: 60000 });
     const openFrom = await settled(page);
     await page.getByTestId('topNav.library').click();
@@ -203,7 +130,6 @@ async function main() {
     await settled(page);
     const filterTasks = await longTasksSince(page, filterFrom);
 
-    const longest = (tasks) => Math.round(Math.max(0, ...tasks));
     const line = (label, tasks) =>
       `  ${label}: longest task ${longest(tasks)} ms (${tasks.length} over 50 ms, ` +
       `${tasks.filter((ms) => ms > TARGET_MS).length} over ${TARGET_MS} ms)`;
@@ -225,19 +151,8 @@ async function main() {
       `  target: no Library task over ${TARGET_MS} ms: ${met ? 'met' : 'NOT met'} (${worst} ms` +
         `${pagerAdded > 0 ? '' : ', and the pager added nothing'})`,
     );
-    await context.close();
-    return 0;
   } finally {
-    await browser.close();
-    await server.close();
-    await peers.close();
+    await context.close();
+    await servers.close();
   }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+});
