@@ -358,37 +358,41 @@ function LargeSettings({ shown, hints, inputs }: LargeProps) {
           SETTINGS
         </Text>
         <Rule style={styles.sideRule} />
-        {SETTINGS_PANES.map((pane) => {
-          const on = pane.key === shown;
-          const hint = hintOf(pane.key, pane.hint, hints);
-          return (
-            <Pressable
-              key={pane.key}
-              testID={`settings.side.${pane.key}`}
-              onPress={() => inputs.select(pane.key)}
-              accessibilityRole="button"
-              accessibilityLabel={pane.label}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              style={styles.sideRow}
-            >
-              <Text
-                numberOfLines={1}
-                style={[typo.rowTitle, { color: on ? t.accent : t.textPrimary }]}
+        <View accessibilityRole="tablist" aria-orientation="vertical">
+          {SETTINGS_PANES.map((pane) => {
+            const on = pane.key === shown;
+            const hint = hintOf(pane.key, pane.hint, hints);
+            // Named by what it shows, the pane's name and its hint, so a
+            // screen reader hears the hint too.
+            return (
+              <Pressable
+                key={pane.key}
+                testID={`settings.side.${pane.key}`}
+                onPress={() => inputs.select(pane.key)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                // The web reads the state from here; accessibilityState reaches Android only.
+                aria-selected={on}
+                style={styles.sideRow}
               >
-                {pane.label.toUpperCase()}
-              </Text>
-              {hint ? (
                 <Text
                   numberOfLines={1}
-                  style={[typo.rowHint, { color: on ? t.accent : t.textSecondary }]}
+                  style={[typo.rowTitle, { color: on ? t.accent : t.textPrimary }]}
                 >
-                  {hint}
+                  {pane.label.toUpperCase()}
                 </Text>
-              ) : null}
-            </Pressable>
-          );
-        })}
+                {hint ? (
+                  <Text
+                    numberOfLines={1}
+                    style={[typo.rowHint, { color: on ? t.accent : t.textSecondary }]}
+                  >
+                    {hint}
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <ScrollView
         testID="settings.pane"
