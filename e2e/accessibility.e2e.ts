@@ -154,3 +154,62 @@ test('at the narrowest large window every top-bar section is on screen, and Tab 
     'topNav.profile',
   ]);
 });
+
+/**
+ * What the audit still finds on the other screens, left for their own work:
+ * poster cards are named by the title alone (the tile also shows its year
+ * and kind), and the Library's filter pills carry a selected state that a
+ * button cannot have. Anything else found there fails.
+ */
+const STILL_OPEN: readonly { screen: string; rule: string; testId: RegExp }[] = [
+  { screen: 'home', rule: 'label-content-name-mismatch', testId: /^home\.rail\..+\.tile\.\d+$/ },
+  { screen: 'library', rule: 'label-content-name-mismatch', testId: /^library\.tile$/ },
+  { screen: 'library', rule: 'aria-allowed-attr', testId: /^library\./ },
+];
+
+test('the other main screens, audited once at 1920x1080', async ({ app, page, peers }, info) => {
+  test.setTimeout(120_000);
+  await app.open({ ...LARGE, seed: liveSeed(provider(peers.provider.url)) });
+  const found: Record<string, Awaited<ReturnType<typeof auditPage>>> = {};
+  const audit = async (name: string) => {
+    found[name] = await auditPage(page);
+  };
+  await expect(page.getByTestId('home.hero.title')).not.toBeEmpty({ timeout: 30_000 });
+  await audit('home');
+  for (const [key, root] of [
+    ['search', 'search.screen'],
+    ['library', 'library.tile'],
+    ['guide', 'guide.screen'],
+    ['settings', 'settings.large'],
+  ] as const) {
+    await page.getByTestId(`topNav.${key}`).click();
+    await expect(page.getByTestId(root).first()).toBeVisible({ timeout: 20_000 });
+    await audit(key);
+  }
+  await page.getByTestId('topNav.home').click();
+  await page.getByTestId('home.hero.info').click();
+  await expect(page.getByTestId('detail.title')).toBeVisible();
+  await audit('detail');
+  await page.getByTestId('detail.play').click();
+  await expect(page.getByTestId('player.screen')).toBeVisible();
+  await audit('player');
+  await info.attach('audit-of-other-screens.json', {
+    body: JSON.stringify(found, null, 1),
+    contentType: 'application/json',
+  });
+  const open = Object.entries(found).flatMap(([screen, list]) =>
+    list
+      .map((f) => ({
+        screen,
+        rule: f.rule,
+        testId: /data-testid="([^"]*)"/.exec(f.html)?.[1] ?? '',
+      }))
+      .filter(
+        (f) =>
+          !STILL_OPEN.some(
+            (o) => o.screen === f.screen && o.rule === f.rule && o.testId.test(f.testId),
+          ),
+      ),
+  );
+  expect(open).toEqual([]);
+});

@@ -49,7 +49,13 @@ export const Logo = memo(function Logo({
   bumpRender('logo');
   const box = { width, height, borderRadius };
   return (
-    <View testID={testID} style={[box, styles.clip]} accessibilityLabel={name}>
+    <View
+      testID={testID}
+      style={[box, styles.clip]}
+      // A label needs a role to be heard: a named logo is an image.
+      accessibilityRole={name ? 'image' : undefined}
+      accessibilityLabel={name}
+    >
       {url ? (
         // Keyed by URL: a new URL starts afresh and drops the old image's pending retry.
         <RemoteImage

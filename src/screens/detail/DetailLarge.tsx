@@ -59,7 +59,8 @@ export function DetailLarge({ target, state, actions, labels, onClose }: DetailP
           <Pressable
             testID="detail.back"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            // Spoken as it reads, so a voice command of what is shown finds it.
+            accessibilityLabel="Back"
             onPress={onClose}
             style={[styles.backPill, { borderColor: t.borderStrong }]}
           >

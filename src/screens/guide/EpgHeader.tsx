@@ -137,7 +137,8 @@ export function LargeEpgHeader(props: EpgHeaderProps) {
       />
       <LargeAction
         label="CHANGE SOURCE"
-        a11y="Switch guide source"
+        // Spoken as it reads, so a voice command of what is shown finds it.
+        a11y="Change source"
         onPress={onSwitchSource}
         testID="guide.source"
       />
