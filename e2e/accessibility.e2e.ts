@@ -41,7 +41,7 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
       await expectNoFindings(page, 'onboarding');
     });
 
-    test('Live TV, its rows and the item menu', async ({ app, page, peers }) => {
+    test('Live TV, its rows and the item menu', async ({ app, page, peers }, info) => {
       await app.open({ ...size, seed: liveSeed(provider(peers.provider.url)) });
       const live = new LiveScreen(page);
       await live.enter();
@@ -56,6 +56,7 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
         page.getByRole('button', { name: /^2 World Report HD HD .+ · until \d\d:\d\d$/ }),
       ).toBeVisible();
       await expect(live.heart(live.row('World Report HD'))).toHaveAccessibleName('Add favourite');
+      await page.screenshot({ path: info.outputPath('live.png') });
       await expectNoFindings(page, 'live');
 
       await live.longPress(live.row('World Report HD'));
@@ -108,9 +109,10 @@ test('at the narrowest large window every top-bar section is on screen, and Tab 
   app,
   page,
   peers,
-}) => {
+}, info) => {
   await app.open({ width: 820, height: 800, seed: liveSeed(provider(peers.provider.url)) });
   await expect(page.getByTestId('home.screen')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('top-bar-820.png') });
   const bar = await page.getByTestId('topNav').boundingBox();
   for (const key of [
     'home',
