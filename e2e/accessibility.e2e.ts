@@ -51,6 +51,7 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
         large ? 'LIVE TV' : 'LIVE',
       );
       await expect(page.getByRole('main')).toHaveCount(1);
+      if (!large) await expect(page.getByRole('heading', { name: 'LIVE TV' })).toBeVisible();
       // The row says what it shows: place, name, HD mark and programme; the heart is its own control.
       await expect(
         page.getByRole('button', { name: /^2 World Report HD HD .+ · until \d\d:\d\d$/ }),
@@ -71,6 +72,7 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
       }
       expect([...stops].some((id) => id.startsWith('itemMenu.row.'))).toBe(true);
       expect(stops.has('itemMenu.scrim')).toBe(false);
+      await expect(page.getByTestId('itemMenu.scrim')).toHaveAttribute('tabindex', '-1');
       await page.keyboard.press('Escape');
       await expect(menu).toHaveCount(0);
     });

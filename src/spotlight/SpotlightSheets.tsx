@@ -98,7 +98,6 @@ export function SpotlightPrivacySheet({
           key={which}
           value={prefs[which]}
           onChange={() => onChange(switchPrefs(prefs, which, !prefs[which]))}
-          accessibilityLabel={label}
           style={styles.switchRow}
           testID={`spotlight.privacy.${which}`}
         >

@@ -44,7 +44,7 @@ describe('Sheet', () => {
     // Hidden from screen readers and focus: Escape and the sheet's own controls close it.
     expect(screen.queryByTestId('sheet.scrim')).toBeNull();
     const scrim = screen.getByTestId('sheet.scrim', { includeHiddenElements: true });
-    expect(scrim.props.accessible).toBe(false);
+    expect(scrim.props).toMatchObject({ accessible: false, tabIndex: -1 });
     fireEvent.press(scrim);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

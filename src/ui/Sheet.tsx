@@ -100,6 +100,8 @@ export function Sheet({
             style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
             onPress={onClose}
             focusable={false}
+            // react-native-web's Pressable makes itself a Tab stop unless told otherwise.
+            tabIndex={-1}
             accessible={false}
             aria-hidden
             testID={testID ? `${testID}.scrim` : undefined}

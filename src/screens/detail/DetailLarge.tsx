@@ -71,6 +71,7 @@ export function DetailLarge({ target, state, actions, labels, onClose }: DetailP
             <Kicker>{state.isSeries ? 'SERIES' : 'MOVIE'}</Kicker>
             <Text
               testID="detail.title"
+              accessibilityRole="header"
               numberOfLines={2}
               style={[
                 typo.detailTitle,

@@ -240,7 +240,10 @@ function PhoneSettings({
         </FocusScope>
       ) : (
         <View>
-          <Text style={[typo.screenTitle, styles.phoneTitle, { color: t.textPrimary }]}>
+          <Text
+            accessibilityRole="header"
+            style={[typo.screenTitle, styles.phoneTitle, { color: t.textPrimary }]}
+          >
             SETTINGS
           </Text>
           <UpdateBanner onPress={onOpenUpdate} />
@@ -354,7 +357,10 @@ function LargeSettings({ shown, hints, inputs }: LargeProps) {
   return (
     <View testID="settings.large" style={[styles.large, { backgroundColor: t.bg }]}>
       <ScrollView style={{ width: sideW, flexGrow: 0 }} contentContainerStyle={styles.side}>
-        <Text style={[typo.groupLabel, styles.sideTitle, { color: t.textSecondary }]}>
+        <Text
+          accessibilityRole="header"
+          style={[typo.groupLabel, styles.sideTitle, { color: t.textSecondary }]}
+        >
           SETTINGS
         </Text>
         <Rule style={styles.sideRule} />
