@@ -229,7 +229,8 @@ test.describe('the back key and switches', () => {
     await page.getByTestId('wizard.name').fill('Den');
     await page.getByTestId('wizard.next').click();
     await page.getByTestId('wizard.next').click();
-    const kids = page.getByRole('switch', { name: 'Kids profile' });
+    // Named by its label and hint; the adult-categories hint also speaks of a kids profile.
+    const kids = page.getByRole('switch', { name: /^Kids profile / });
     await expect(kids).toHaveAttribute('aria-checked', 'false');
     await page.getByText('Locks this profile to family-safe categories.').click();
     await expect(kids).toHaveAttribute('aria-checked', 'true');
