@@ -159,8 +159,11 @@ describe('MainApp', () => {
       // A plain view is no accessibility element, so the list is found by its role prop.
       const root = screen.getByTestId(bar);
       const lists = root
-        .findAll((node) => typeof node.type === 'string')
-        .filter((node) => node.props.accessibilityRole === 'tablist');
+        .findAll((node: { type: unknown }) => typeof node.type === 'string')
+        .filter(
+          (node: { props: { accessibilityRole?: string } }) =>
+            node.props.accessibilityRole === 'tablist',
+        );
       expect(lists).toHaveLength(1);
       const list = within(lists[0]);
       expect(list.getAllByRole('tab')).toHaveLength(5);
