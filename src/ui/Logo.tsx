@@ -115,10 +115,13 @@ function RemoteImage({ url, resizeMode, placeholder, box }: RemoteImageProps) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (failed >= MAX_LOGO_FAILURES) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setAttempt(failed);
-    }, retryDelayMs(failed - 1));
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        setAttempt(failed);
+      },
+      retryDelayMs(failed - 1),
+    );
   };
 
   return (
