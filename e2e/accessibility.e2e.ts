@@ -162,51 +162,26 @@ test('at the narrowest large window every top-bar section is on screen, and Tab 
 /**
  * What the audit still finds on the other screens, left for their own work:
  * poster cards are named by the title alone (the tile also shows its year
- * and kind), and the Library's filter pills carry a selected state that a
- * button cannot have. Anything else found there fails.
+ * and kind), the Library's filter pills carry a selected state that a button
+ * cannot have, and on phones the player's scrubber lacks its value and its
+ * tool buttons are named apart from what they show. Anything else fails.
  */
 const STILL_OPEN: readonly { screen: string; rule: string; testId: RegExp }[] = [
   { screen: 'home', rule: 'label-content-name-mismatch', testId: /^home\.rail\..+\.tile\.\d+$/ },
   { screen: 'library', rule: 'label-content-name-mismatch', testId: /^library\.tile$/ },
   { screen: 'library', rule: 'aria-allowed-attr', testId: /^library\./ },
+  { screen: 'player', rule: 'aria-required-attr', testId: /^player\.scrubber$/ },
+  { screen: 'player', rule: 'label-content-name-mismatch', testId: /^player\.tool\./ },
 ];
 
-test('the other main screens, audited once at 1920x1080', async ({ app, page, peers }, info) => {
-  test.setTimeout(120_000);
-  await app.open({ ...LARGE, seed: liveSeed(provider(peers.provider.url)) });
-  const found: Record<string, Awaited<ReturnType<typeof auditPage>>> = {};
-  const audit = async (name: string) => {
-    found[name] = await auditPage(page);
-  };
-  await expect(page.getByTestId('home.hero.title')).not.toBeEmpty({ timeout: 30_000 });
-  await audit('home');
-  for (const [key, root] of [
-    ['search', 'search.screen'],
-    ['library', 'library.tile'],
-    ['guide', 'guide.screen'],
-    ['settings', 'settings.large'],
-  ] as const) {
-    await page.getByTestId(`topNav.${key}`).click();
-    await expect(page.getByTestId(root).first()).toBeVisible({ timeout: 20_000 });
-    await audit(key);
-  }
-  await page.getByTestId('topNav.home').click();
-  await page.getByTestId('home.hero.info').click();
-  await expect(page.getByTestId('detail.title')).toBeVisible();
-  await audit('detail');
-  await page.getByTestId('detail.play').click();
-  await expect(page.getByTestId('player.screen')).toBeVisible();
-  await audit('player');
-  await info.attach('audit-of-other-screens.json', {
-    body: JSON.stringify(found, null, 1),
-    contentType: 'application/json',
-  });
-  const open = Object.entries(found).flatMap(([screen, list]) =>
+/** What the audit finds on a screen beyond what is still open. */
+function beyondStillOpen(found: Record<string, Awaited<ReturnType<typeof auditPage>>>) {
+  return Object.entries(found).flatMap(([screen, list]) =>
     list
       .map((f) => ({
         screen,
         rule: f.rule,
-        testId: /data-testid="([^"]*)"/.exec(f.html)?.[1] ?? '',
+        testId: /data-testid="([^"]*)"/.exec(f.html)?.[1] ?? f.target,
       }))
       .filter(
         (f) =>
@@ -215,5 +190,56 @@ test('the other main screens, audited once at 1920x1080', async ({ app, page, pe
           ),
       ),
   );
-  expect(open).toEqual([]);
-});
+}
+
+for (const size of [PHONE, LARGE] as ViewSize[]) {
+  const large = size === LARGE;
+  test(`the other main screens, audited once at ${size.width}x${size.height}`, async ({
+    app,
+    page,
+    peers,
+  }, info) => {
+    test.setTimeout(120_000);
+    await app.open({ ...size, seed: liveSeed(provider(peers.provider.url)) });
+    const found: Record<string, Awaited<ReturnType<typeof auditPage>>> = {};
+    const audit = async (name: string) => {
+      found[name] = await auditPage(page);
+    };
+    await expect(page.getByTestId('home.hero.title')).not.toBeEmpty({ timeout: 30_000 });
+    await audit('home');
+    // Phones reach Search from Home's button; the large bar has a field for it.
+    await page.getByTestId(large ? 'topNav.search' : 'home.search').click();
+    await expect(page.getByTestId('search.screen')).toBeVisible();
+    await audit('search');
+    const sections = large
+      ? ([
+          ['library', 'library.tile'],
+          ['guide', 'guide.screen'],
+          ['settings', 'settings.large'],
+        ] as const)
+      : ([
+          ['library', 'library.tile'],
+          ['settings', 'settings.phone'],
+        ] as const);
+    for (const [key, root] of sections) {
+      await page.getByTestId(`${large ? 'topNav' : 'tabBar'}.${key}`).click();
+      await expect(page.getByTestId(root).first()).toBeVisible({ timeout: 20_000 });
+      await audit(key);
+    }
+    await page.getByTestId(large ? 'topNav.home' : 'tabBar.home').click();
+    await page.getByTestId('home.hero.info').click();
+    await expect(page.getByTestId('detail.title')).toBeVisible();
+    await audit('detail');
+    await page.getByTestId('detail.play').click();
+    await expect(page.getByTestId('player.screen')).toBeVisible();
+    // With its controls shown, as a tap on the picture shows them.
+    await page.getByTestId('player.surface').click();
+    await expect(page.getByTestId('player.controls')).toBeVisible();
+    await audit('player');
+    await info.attach('audit-of-other-screens.json', {
+      body: JSON.stringify(found, null, 1),
+      contentType: 'application/json',
+    });
+    expect(beyondStillOpen(found)).toEqual([]);
+  });
+}

@@ -261,7 +261,7 @@ function PhoneSettings({
                   testID={`settings.row.${pane.key}`}
                   onPress={() => inputs.select(pane.key)}
                   accessibilityRole="button"
-                  accessibilityLabel={pane.label}
+                  // Named by what it shows: its number, the pane's name and its hint.
                   style={[styles.paneRow, { borderBottomColor: t.border }]}
                 >
                   <Text style={[styles.paneNumber, { color: t.accent }]}>{paneNumber(i)}</Text>
@@ -322,7 +322,8 @@ function ProfileCard({ onPress }: { onPress: () => void }) {
       testID="settings.profileCard"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Switch profile"
+      // Named by what it shows, the profile and its line; the hint says what a press does.
+      accessibilityHint="Switch profile"
       style={[styles.profile, { backgroundColor: t.surface1 }]}
     >
       <View style={[styles.avatar, { backgroundColor: t.accent }]}>
