@@ -117,7 +117,9 @@ test.describe('the first run by keyboard', () => {
     await shot('live');
 
     await arrowTo(page, 'ArrowDown', 'live.row');
-    const row = (await focused(page))!.label;
+    // The row is named by all it shows; the player's title is the channel's name alone.
+    const row = (await page.locator(':focus').getByTestId('live.row.name').textContent()) ?? '';
+    expect(row).not.toBe('');
     await pressKey(page, 'Enter', 'player.surface');
     // Enter on the picture shows the controls, the title in their top bar.
     await pressKey(page, 'Enter', 'player.back');
@@ -133,7 +135,8 @@ test.describe('the first run by keyboard', () => {
     await expect(page.getByTestId('player.controls')).toHaveCount(0);
     await pressKey(page, 'Escape', 'live.row');
     await expect(page.getByTestId('player.screen')).toHaveCount(0);
-    expect((await focused(page))!.label).toBe(row);
+    // Focus is back on the same channel's row.
+    await expect(page.locator(':focus').getByTestId('live.row.name')).toHaveText(row);
   });
 
   test('at 390x844: from a fresh start to a channel in the player with Tab and Enter', async ({
@@ -226,7 +229,8 @@ test.describe('the back key and switches', () => {
     await page.getByTestId('wizard.name').fill('Den');
     await page.getByTestId('wizard.next').click();
     await page.getByTestId('wizard.next').click();
-    const kids = page.getByRole('switch', { name: 'Kids profile' });
+    // Named by its label and hint; the adult-categories hint also speaks of a kids profile.
+    const kids = page.getByRole('switch', { name: /^Kids profile / });
     await expect(kids).toHaveAttribute('aria-checked', 'false');
     await page.getByText('Locks this profile to family-safe categories.').click();
     await expect(kids).toHaveAttribute('aria-checked', 'true');

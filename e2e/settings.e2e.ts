@@ -53,7 +53,7 @@ test.describe('the settings screen', () => {
     await settings.reload();
     await expect(head).toHaveText('1.5×');
     await expect(settings.byId('settings.playback.speed.1.50×')).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
   });
@@ -106,7 +106,7 @@ test.describe('the settings screen', () => {
     expect(await settings.backgroundColor()).toBe(light);
     await settings.openPane('appearance');
     await expect(settings.byId('settings.appearance.theme.LIGHT')).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
   });

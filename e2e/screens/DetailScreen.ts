@@ -34,6 +34,7 @@ export class DetailScreen {
 
   /** Waits for the season's control to be the selected one. */
   async expectSeason(n: number): Promise<void> {
-    await expect(this.season(n)).toHaveAttribute('aria-selected', 'true');
+    // A chosen pill is a pressed button: a button has no selected state on the web.
+    await expect(this.season(n)).toHaveAttribute('aria-pressed', 'true');
   }
 }

@@ -96,8 +96,9 @@ export class LiveScreen {
     return row.getByTestId('live.row.programme');
   }
 
+  /** The row's heart, which sits beside the row's own button, not inside it. */
   heart(row: Locator): Locator {
-    return row.getByTestId('live.row.heart');
+    return this.page.getByTestId('live.channel').filter({ has: row }).getByTestId('live.row.heart');
   }
 
   preview(): Locator {

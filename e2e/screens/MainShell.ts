@@ -44,7 +44,7 @@ export class MainShell {
   }
 
   tabLabels(): Promise<string[]> {
-    return this.page.getByTestId('tabBar').locator('[role="button"]').allInnerTexts();
+    return this.page.getByTestId('tabBar').locator('[role="tab"]').allInnerTexts();
   }
 
   topItem(key: string): Locator {

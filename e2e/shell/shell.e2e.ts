@@ -38,9 +38,9 @@ test.describe('main shell', () => {
       'LIVE TV',
       'GUIDE',
       'LIBRARY',
-      'Search',
+      'Search channels, films, series',
       'Settings',
-      'Switch profile',
+      'Switch profile, M Main',
     ]);
     await shell.topItem('live').click();
     await shell.expectSelected(shell.topItem('live'));

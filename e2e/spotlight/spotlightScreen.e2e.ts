@@ -103,7 +103,8 @@ test.describe('Spotlight screen', () => {
   test('asks about privacy once, also across a reload', async ({ app, peers }) => {
     const { page } = await openSpotlight(app, xtream(peers.provider.url), PHONE, {});
     await expect(page.getByText('Make Spotlight yours')).toBeVisible();
-    await page.getByLabel('Captions').click();
+    // The switch row is named by its label and hint.
+    await page.getByRole('switch', { name: /^Captions / }).click();
     await page.getByTestId('spotlight.privacy.done').click();
     await expect(page.getByText('Make Spotlight yours')).toBeHidden();
     await page.reload();
@@ -131,7 +132,7 @@ test.describe('Spotlight screen', () => {
     expect(paths(await peers.backend.log(), '/api/spotlight/like')).toBe(0);
 
     await page.getByLabel('Spotlight privacy and personalisation').click();
-    await page.getByLabel('Add my likes to the popularity count').click();
+    await page.getByRole('switch', { name: /^Add my likes to the popularity count / }).click();
     await page.getByTestId('spotlight.privacy.done').click();
     await card.getByLabel('Unlike').click();
     await card.getByLabel('Like', { exact: true }).click();

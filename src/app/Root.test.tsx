@@ -91,7 +91,8 @@ describe('Root', () => {
     expect(screen.getByText('Vantiro Player 9.0.0')).toBeTruthy();
     expect(screen.queryByTestId('updateSheet.close')).toBeNull();
     expect(screen.queryByTestId('updateSheet.notNow')).toBeNull();
-    fireEvent.press(screen.getByTestId('updateSheet.scrim'));
+    // The scrim is hidden from screen readers, but a tap still lands on it.
+    fireEvent.press(screen.getByTestId('updateSheet.scrim', { includeHiddenElements: true }));
     act(() => pressHardwareBack());
     expect(screen.getByTestId('requiredUpdate')).toBeTruthy();
     expect(screen.queryByTestId('mainApp')).toBeNull();
@@ -181,6 +182,8 @@ describe('Root', () => {
       fireEvent.press(screen.getByTestId('pinPrompt.unlock'));
       expect(await screen.findByText('Wrong PIN')).toBeTruthy();
       expect(screen.queryByTestId('mainApp')).toBeNull();
+      // The alert lies over the prompt until it is answered.
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
       fireEvent.changeText(screen.getByTestId('pinPrompt.input'), '1234');
       fireEvent.press(screen.getByTestId('pinPrompt.unlock'));

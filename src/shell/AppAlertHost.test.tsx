@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { themeColors } from '../ui/themeColors';
-import { appAlert } from '../core/alerts/appAlert';
+import { alertIsOpen, appAlert } from '../core/alerts/appAlert';
 import { AppAlertHost } from './AppAlertHost';
 
 const raise = (...args: Parameters<typeof appAlert>) => act(() => appAlert(...args));
@@ -28,6 +28,17 @@ describe('appAlert', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('is a dialog named by its title, and says when it is open for the windows under it', () => {
+    render(<AppAlertHost />);
+    expect(alertIsOpen()).toBe(false);
+    raise('Remove account', 'The source and its login are removed.');
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Remove account');
+    expect(screen.getByRole('header', { name: 'Remove account' })).toBeOnTheScreen();
+    expect(alertIsOpen()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(alertIsOpen()).toBe(false);
   });
 
   it('shows three buttons coloured by style and runs the pressed one as it closes', () => {

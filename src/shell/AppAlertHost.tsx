@@ -3,7 +3,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PaletteSettings, type ThemeColors, themeColors } from '../ui/themeColors';
 import { ALL_ORIENTATIONS } from '../ui/orientation';
-import { type AlertButton, type AlertRequest, claimAlertSlot } from '../core/alerts/appAlert';
+import {
+  type AlertButton,
+  type AlertRequest,
+  claimAlertSlot,
+  noteAlertOpen,
+} from '../core/alerts/appAlert';
 
 interface AppAlertHostProps {
   /** The app settings; only the palette fields are read. */
@@ -38,6 +43,9 @@ export function AppAlertHost({ settings }: AppAlertHostProps) {
     [],
   );
 
+  useEffect(() => noteAlertOpen(open), [open]);
+  useEffect(() => () => noteAlertOpen(false), []);
+
   const t = themeColors(settings);
   const close = () => setState((s) => ({ ...s, open: false }));
   const press = (button: AlertButton) => {
@@ -55,6 +63,8 @@ export function AppAlertHost({ settings }: AppAlertHostProps) {
       animationType="fade"
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={close}
+      // The window is the dialog (react-native-web marks it so); the alert's title names it.
+      accessibilityLabel={shown?.title}
     >
       <View style={[styles.backdrop, { backgroundColor: t.overlay }]}>
         {shown ? (
@@ -62,7 +72,11 @@ export function AppAlertHost({ settings }: AppAlertHostProps) {
             testID="alert"
             style={[styles.card, { backgroundColor: t.surface1, borderColor: t.border }]}
           >
-            <Text testID="alert.title" style={[styles.title, { color: t.textPrimary }]}>
+            <Text
+              testID="alert.title"
+              accessibilityRole="header"
+              style={[styles.title, { color: t.textPrimary }]}
+            >
               {shown.title}
             </Text>
             {shown.message ? (

@@ -28,7 +28,7 @@ export function GuidePickerSheet({ visible, onClose, onPick }: GuidePickerSheetP
   const pillColor = { 'IN USE': t.live, LOAD: t.accent, NONE: t.textTertiary } as const;
 
   return (
-    <Sheet visible={visible} onClose={onClose} testID="guidePicker">
+    <Sheet visible={visible} onClose={onClose} label="Whose guide?" testID="guidePicker">
       <Kicker>TV GUIDE</Kicker>
       <Text style={[typo.sheetTitle, styles.title, { color: t.textPrimary }]}>Whose guide?</Text>
       <Text style={[typo.bodySm, { color: t.textSecondary }]}>

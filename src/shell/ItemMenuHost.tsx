@@ -30,7 +30,13 @@ export function ItemMenuHost() {
   };
 
   return (
-    <Sheet visible={menu !== null} onClose={close} paddingHorizontal={18} testID="itemMenu">
+    <Sheet
+      visible={menu !== null}
+      onClose={close}
+      paddingHorizontal={18}
+      label={menu?.title}
+      testID="itemMenu"
+    >
       {menu ? (
         <>
           <View style={styles.head}>

@@ -32,6 +32,8 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
   const { activeProfile } = useProfiles();
   const { openProfiles } = useShell();
   const name = activeProfile ? activeProfile.name : null;
+  const initial = name === null ? '?' : name.charAt(0).toUpperCase();
+  const shownName = name === null ? '—' : name;
 
   return (
     <View
@@ -46,19 +48,22 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
         },
       ]}
     >
-      <View style={styles.brand}>
+      {/* The brand is no action: it stays out of the focus order. */}
+      <View style={styles.brand} focusable={false}>
         <Text style={[styles.brandText, { color: t.textPrimary }]}>VANTIRO</Text>
         <View style={[styles.brandDot, { backgroundColor: t.accent }]} />
       </View>
-      <View style={styles.items}>
+      <View style={styles.items} accessibilityRole="tablist">
         {TOP_NAV_ITEMS.map((item) => {
           const active = item.key === tab;
           return (
             <Pressable
               key={item.key}
               testID={`topNav.${item.key}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={item.label}
+              accessibilityState={{ selected: active }}
+              // The web reads the state from here; accessibilityState reaches Android only.
               aria-selected={active}
               onPress={() => onTab(item.key)}
               style={styles.item}
@@ -86,7 +91,8 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
         <Pressable
           testID="topNav.search"
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          // The spoken name starts with what the field shows.
+          accessibilityLabel="Search channels, films, series"
           onPress={onOpenSearch}
           style={[
             styles.search,
@@ -110,20 +116,21 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
         <Pressable
           testID="topNav.profile"
           accessibilityRole="button"
-          accessibilityLabel="Switch profile"
+          // The spoken name holds what the button shows, the initial and the name.
+          accessibilityLabel={`Switch profile, ${initial} ${shownName}`}
           onPress={openProfiles}
           style={styles.profile}
         >
           <View style={[styles.avatar, { backgroundColor: t.accent }]}>
-            <Text style={[typo.button, { color: t.accentText }]}>
-              {name === null ? '?' : name.charAt(0).toUpperCase()}
-            </Text>
+            <Text style={[typo.button, { color: t.accentText }]}>{initial}</Text>
           </View>
           <Text
             numberOfLines={1}
             style={[typo.rowMeta, styles.profileName, { color: t.textSecondary }]}
           >
-            {name === null ? '—' : name}
+            {/* The zero-width space keeps the initial and the name two words for
+                readers that join the button's texts without a gap; nothing is drawn. */}
+            {`\u200B${shownName}`}
           </Text>
         </Pressable>
       </View>
@@ -133,10 +140,12 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   brandText: { fontFamily: FONT.extraBold, fontSize: 17 },
   brandDot: { width: 7, height: 7, borderRadius: 3.5 },
-  items: { flexDirection: 'row', alignSelf: 'stretch', marginLeft: 40, gap: 28 },
+  // The sections never shrink: at the narrowest large window (820) the
+  // search field gives up its width first, so every section stays on screen.
+  items: { flexDirection: 'row', alignSelf: 'stretch', marginLeft: 40, gap: 28, flexShrink: 0 },
   item: { justifyContent: 'center', alignSelf: 'stretch' },
   itemText: { fontSize: 11, lineHeight: 14 },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
@@ -146,6 +155,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 16,
+    minWidth: 0,
+    marginLeft: 16,
   },
   search: {
     flexDirection: 'row',
@@ -155,9 +166,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,
+    flexShrink: 1,
+    minWidth: 44,
   },
   shrink: { flexShrink: 1 },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
   avatar: {
     width: 30,
     height: 30,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, Dimensions } from 'react-native';
 
@@ -146,6 +146,31 @@ describe('MainApp', () => {
     expect(screen.getByTestId('onboarding')).toBeTruthy();
     expect(screen.queryByTestId('noPlaylist')).toBeNull();
   });
+
+  it.each([
+    [390, 'tabBar', 'LIBRARY'],
+    [1280, 'topNav', 'LIBRARY'],
+  ])(
+    'at %p the %s is a tab list whose current section is its one selected tab',
+    async (width, bar, label) => {
+      await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });
+      await mount(width);
+      fireEvent.press(screen.getByTestId(`${bar}.library`));
+      // A plain view is no accessibility element, so the list is found by its role prop.
+      const root = screen.getByTestId(bar);
+      const lists = root
+        .findAll((node: { type: unknown }) => typeof node.type === 'string')
+        .filter(
+          (node: { props: { accessibilityRole?: string } }) =>
+            node.props.accessibilityRole === 'tablist',
+        );
+      expect(lists).toHaveLength(1);
+      const list = within(lists[0]);
+      expect(list.getAllByRole('tab')).toHaveLength(5);
+      expect(list.getAllByRole('tab', { selected: true })).toHaveLength(1);
+      expect(list.getByRole('tab', { selected: true, name: label })).toBeTruthy();
+    },
+  );
 
   it("moves to Search through Home's button, with no bar item lit", async () => {
     await addPlaylist({ name: 'P', type: 'm3u-url', url: 'http://m.example/a.m3u' });

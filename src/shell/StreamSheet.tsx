@@ -35,7 +35,7 @@ export function StreamSheet({ visible, onClose }: StreamSheetProps) {
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} testID="streamSheet">
+    <Sheet visible={visible} onClose={onClose} label="Play a stream URL" testID="streamSheet">
       <Kicker>SINGLE STREAM</Kicker>
       <Text style={[typo.sheetTitle, styles.title, { color: t.textPrimary }]}>
         Play a stream URL

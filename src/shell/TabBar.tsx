@@ -40,6 +40,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   return (
     <View
       testID="tabBar"
+      accessibilityRole="tablist"
       style={[styles.bar, { backgroundColor: t.bg, borderTopColor: t.borderStrong }]}
     >
       {items.map(({ route, index, focused, label }) => {
@@ -49,8 +50,10 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
           <View key={route.name} style={styles.slot}>
             <Pressable
               testID={`tabBar.${route.key}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
+              accessibilityState={{ selected: focused }}
+              // The web reads the state from here; accessibilityState reaches Android only.
               aria-selected={focused}
               onPress={() => press(index, focused)}
               style={[styles.item, { backgroundColor: focused ? t.accentSoft : 'transparent' }]}

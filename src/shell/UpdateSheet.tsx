@@ -44,6 +44,7 @@ export function UpdateSheet({ visible, onClose, required }: UpdateSheetProps) {
       visible={visible}
       onClose={required ? noop : onClose}
       paddingHorizontal={20}
+      label={required ? 'Update required' : 'Update available'}
       testID="updateSheet"
     >
       <View style={styles.head}>

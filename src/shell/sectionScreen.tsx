@@ -27,13 +27,13 @@ export interface SectionScreenInputs {
 export const SectionCoveredContext = createContext(false);
 
 /**
- * A section screen, hidden from focus and screen readers while the empty
+ * A section screen, the main region of the page, hidden from focus and screen readers while the empty
  * state lies over it, or while it is `away` (a kept-mounted tab not on show).
  */
 export function SectionCover({ children, away = false }: { children: ReactNode; away?: boolean }) {
   const hidden = useContext(SectionCoveredContext) || away;
   return (
-    <View style={styles.fill} {...focus.coveredProps(hidden)}>
+    <View style={styles.fill} role="main" {...focus.coveredProps(hidden)}>
       <SectionShownContext.Provider value={!hidden}>{children}</SectionShownContext.Provider>
     </View>
   );

@@ -32,7 +32,8 @@ describe('SpotlightPrivacySheet', () => {
         onClose={() => undefined}
       />,
     );
-    fireEvent.press(screen.getByLabelText(label));
+    // The row is a switch named by the texts it shows, its label among them.
+    fireEvent.press(screen.getByRole('switch', { name: label }));
     expect(onChange).toHaveBeenCalledWith({ ...DEFAULT_PREFS, ...expected });
   });
 });

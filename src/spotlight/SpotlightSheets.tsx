@@ -83,7 +83,12 @@ export function SpotlightPrivacySheet({
   const { t } = useTheme();
   const typo = useTypo();
   return (
-    <Sheet visible={visible} onClose={onClose} testID="spotlight.privacy">
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      label="Make Spotlight yours"
+      testID="spotlight.privacy"
+    >
       <SheetHead
         title="Make Spotlight yours"
         lead="All of these are optional and off by default. What you like and save stays on this device unless you turn on the last switch."
@@ -93,7 +98,6 @@ export function SpotlightPrivacySheet({
           key={which}
           value={prefs[which]}
           onChange={() => onChange(switchPrefs(prefs, which, !prefs[which]))}
-          accessibilityLabel={label}
           style={styles.switchRow}
           testID={`spotlight.privacy.${which}`}
         >
@@ -180,7 +184,7 @@ export function SpotlightFilterSheet({
   const { list, failed } = useMovieCategories(visible, creds);
   const scrollMax = Math.max(120, height * MAX_SHEET_SHARE - SHEET_CHROME);
   return (
-    <Sheet visible={visible} onClose={onClose} testID="spotlight.filter">
+    <Sheet visible={visible} onClose={onClose} label="Show me only" testID="spotlight.filter">
       <SheetHead
         title="Show me only"
         lead="Pick the categories you want in Spotlight. Pick none to see everything."

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Pressable } from './Pressable';
 import { useTheme, useTypo } from './ThemeProvider';
 import { radius } from './spacing';
+import { selectedProps } from './selectedProps';
 import { useIsLargeScreen } from './breakpoints';
 
 interface ChipProps {
@@ -32,8 +33,7 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...selectedProps(active)}
       style={{
         borderRadius: radius.pill,
         paddingHorizontal,

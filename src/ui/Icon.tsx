@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Circle, Path, Rect, Svg } from '../platform/svg';
 import { GLYPHS, type Glyph, type GlyphShape, type IconName } from './iconGlyphs';
@@ -58,10 +59,15 @@ export const Icon = memo(function Icon({
   const glyph = glyphFor(name);
   if (!glyph) return null;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+    // Never squeezed by a narrow row: on the web an svg shrinks by default, a view does not.
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} style={[styles.keep]}>
       {glyph.shapes.map((shape, i) =>
         shapeElement(shape, i, color, filled, glyph.width ?? DEFAULT_STROKE),
       )}
     </Svg>
   );
+});
+
+const styles = StyleSheet.create({
+  keep: { flexShrink: 0 },
 });

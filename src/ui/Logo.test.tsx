@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { forgetLogoFailures, logoFailures, noteLogoFailure, noteLogoLoaded } from './failedLogos';
 import { Logo, retryDelayMs } from './Logo';
 import { Placeholder } from './Placeholder';
 import { renderWithLook } from './testing/renderWithLook';
@@ -18,7 +19,10 @@ describe('retryDelayMs', () => {
 });
 
 describe('Logo', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    forgetLogoFailures();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('shows only the placeholder without a URL and never asks for an image', () => {
@@ -67,5 +71,103 @@ describe('Logo', () => {
     fireEvent(fresh, 'error');
     act(() => jest.advanceTimersByTime(500));
     expect(image() === fresh).toBe(false);
+  });
+});
+
+describe('Logo, for an address that keeps failing across rows', () => {
+  const DEAD = 'https://dead-host.test/logo.png';
+  const current = () => screen.UNSAFE_queryAllByType(Image)[0] ?? null;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    forgetLogoFailures();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Fails every image the logo asks for, waiting out each retry; returns how many were asked for. */
+  function failEveryRequest(): number {
+    let asked = 0;
+    let last: ReturnType<typeof current> = null;
+    for (let guard = 0; guard < 20; guard++) {
+      const image = current();
+      if (image === null || image === last) break;
+      asked += 1;
+      last = image;
+      fireEvent(image, 'error');
+      act(() => jest.advanceTimersByTime(30000));
+    }
+    return asked;
+  }
+
+  it('draws the placeholder at once, asking nothing, once the address has used up its retries', () => {
+    const first = renderWithLook(<Logo url={DEAD} />);
+    expect(failEveryRequest()).toBe(7);
+    first.unmount();
+
+    renderWithLook(<Logo url={DEAD} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(placeholders()).toHaveLength(1);
+    // Another address is still asked for.
+    screen.unmount();
+    renderWithLook(<Logo url="https://live-host.test/logo.png" />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+  });
+
+  it('asks at most seven times in the run however often its row scrolls away and back', () => {
+    let asked = 0;
+    for (let pass = 0; pass < 12; pass++) {
+      const row = renderWithLook(<Logo url={DEAD} />);
+      const image = current();
+      if (image) {
+        asked += 1;
+        fireEvent(image, 'error');
+      }
+      // Scrolled away before the retry is due: its timer goes with it.
+      act(() => jest.advanceTimersByTime(100));
+      row.unmount();
+    }
+    expect(asked).toBe(7);
+    act(() => jest.advanceTimersByTime(60000));
+  });
+
+  it('carries on the delays where the last row stopped', () => {
+    noteLogoFailure(DEAD);
+    noteLogoFailure(DEAD);
+    renderWithLook(<Logo url={DEAD} />);
+    const image = current();
+    fireEvent(image!, 'error');
+    // The third failure waits the third delay, 1280 ms, not the first one.
+    act(() => jest.advanceTimersByTime(1279));
+    expect(current() === image).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(current() === image).toBe(false);
+  });
+
+  it('forgets the failures of an address once it loads', () => {
+    renderWithLook(<Logo url={DEAD} />);
+    fireEvent(current()!, 'error');
+    act(() => jest.advanceTimersByTime(500));
+    expect(logoFailures(DEAD)).toBe(1);
+    fireEvent(current()!, 'load');
+    expect(logoFailures(DEAD)).toBe(0);
+    noteLogoLoaded('https://never-asked.test/a.png');
+    expect(logoFailures('https://never-asked.test/a.png')).toBe(0);
+  });
+});
+
+describe('failedLogos', () => {
+  beforeEach(() => forgetLogoFailures());
+
+  it('counts no further than the requests an address may have', () => {
+    for (let i = 0; i < 10; i++) noteLogoFailure('https://a.test/x.png');
+    expect(logoFailures('https://a.test/x.png')).toBe(7);
+  });
+
+  it('forgets the oldest address past its cap, so a hostile list cannot grow it without bound', () => {
+    noteLogoFailure('https://first.test/0.png');
+    for (let i = 1; i <= 20000; i++) noteLogoFailure(`https://many.test/${i}.png`);
+    expect(logoFailures('https://first.test/0.png')).toBe(0);
+    expect(logoFailures('https://many.test/1.png')).toBe(1);
+    expect(logoFailures('https://many.test/20000.png')).toBe(1);
   });
 });

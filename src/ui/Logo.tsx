@@ -2,10 +2,15 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { bumpRender } from '../core/diagnostics/renderCounters';
+import {
+  logoFailures,
+  logoGaveUp,
+  MAX_LOGO_FAILURES,
+  noteLogoFailure,
+  noteLogoLoaded,
+} from './failedLogos';
 import { Placeholder } from './Placeholder';
 import { useTheme } from './ThemeProvider';
-
-const MAX_RETRIES = 6;
 
 /** Wait before retry n (counting from 0): 500, 800, 1280 … ms, capped at 30 s. */
 export function retryDelayMs(n: number): number {
@@ -26,7 +31,11 @@ interface LogoProps {
   testID?: string;
 }
 
-/** A remote image over a placeholder, retried with a growing delay when it fails. */
+/**
+ * A remote image over a placeholder, retried with a growing delay when it
+ * fails. An address that has used up its retries in this run is not asked
+ * again: its placeholder is drawn at once.
+ */
 export const Logo = memo(function Logo({
   url,
   name,
@@ -40,7 +49,13 @@ export const Logo = memo(function Logo({
   bumpRender('logo');
   const box = { width, height, borderRadius };
   return (
-    <View testID={testID} style={[box, styles.clip]} accessibilityLabel={name}>
+    <View
+      testID={testID}
+      style={[box, styles.clip]}
+      // A label needs a role to be heard: a named logo is an image.
+      accessibilityRole={name ? 'image' : undefined}
+      accessibilityLabel={name}
+    >
       {url ? (
         // Keyed by URL: a new URL starts afresh and drops the old image's pending retry.
         <RemoteImage
@@ -81,7 +96,10 @@ interface RemoteImageProps {
 }
 
 function RemoteImage({ url, resizeMode, placeholder, box }: RemoteImageProps) {
-  const [attempt, setAttempt] = useState(0);
+  // Failures count for the address, not for this image: a row that scrolls
+  // away and back carries on from where the last one stopped.
+  const [attempt, setAttempt] = useState(() => logoFailures(url));
+  const [gaveUpBefore] = useState(() => logoGaveUp(url));
   const [loaded, setLoaded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -93,26 +111,36 @@ function RemoteImage({ url, resizeMode, placeholder, box }: RemoteImageProps) {
   );
 
   const onError = () => {
-    if (attempt >= MAX_RETRIES) return;
+    const failed = noteLogoFailure(url);
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setAttempt(attempt + 1);
-    }, retryDelayMs(attempt));
+    timer.current = null;
+    if (failed >= MAX_LOGO_FAILURES) return;
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        setAttempt(failed);
+      },
+      retryDelayMs(failed - 1),
+    );
   };
 
   return (
     <>
       {loaded ? null : <Fill placeholder={placeholder} box={box} />}
-      <Image
-        // A new key mounts a new image, which is what makes the request go out again.
-        key={attempt}
-        source={{ uri: url, cache: 'force-cache' }}
-        resizeMode={resizeMode}
-        onLoad={() => setLoaded(true)}
-        onError={onError}
-        style={[StyleSheet.absoluteFill, { borderRadius: box.borderRadius }]}
-      />
+      {gaveUpBefore ? null : (
+        <Image
+          // A new key mounts a new image, which is what makes the request go out again.
+          key={attempt}
+          source={{ uri: url, cache: 'force-cache' }}
+          resizeMode={resizeMode}
+          onLoad={() => {
+            noteLogoLoaded(url);
+            setLoaded(true);
+          }}
+          onError={onError}
+          style={[StyleSheet.absoluteFill, { borderRadius: box.borderRadius }]}
+        />
+      )}
     </>
   );
 }

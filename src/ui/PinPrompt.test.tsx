@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { windowFake } from '../platform/testing/nativeFakes';
 import { AppAlertHost } from '../shell/AppAlertHost';
@@ -71,6 +71,21 @@ describe('PinPrompt', () => {
       expect(onSuccess).not.toHaveBeenCalled();
     },
   );
+
+  it('is a dialog named by its title that leaves the screen reader to a wrong-PIN alert over it', () => {
+    renderWithLook(show());
+    const prompt = () =>
+      screen
+        .UNSAFE_getAllByType(Modal)
+        .find((m) => m.props.accessibilityLabel === 'Enter PIN to delete this profile');
+    expect(prompt()?.props['aria-hidden']).toBe(false);
+    fireEvent.changeText(input(), '99');
+    fireEvent(input(), 'submitEditing');
+    expect(screen.getByText('Wrong PIN')).toBeOnTheScreen();
+    expect(prompt()?.props['aria-hidden']).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(prompt()?.props['aria-hidden']).toBe(false);
+  });
 
   it('keeps what was typed through a cancel and a new show', () => {
     const look = renderWithLook(show());

@@ -16,6 +16,7 @@ import { scaledSize, useScreenScale } from './screenScale';
 import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
 import { useBackHandler } from './useBackHandler';
+import { useUnderAlert } from './useUnderAlert';
 
 const MAX_DIGITS = 8;
 
@@ -56,6 +57,7 @@ export function PinPrompt({
   const { t } = useTheme();
   const scale = useScreenScale();
   const { width: windowWidth } = useWindowDimensions();
+  const underAlert = useUnderAlert();
   const [entry, setEntry] = useState('');
   // Set by a right entry until the user types again or the prompt changes,
   // so a quick second press of Unlock neither runs the step twice nor
@@ -117,6 +119,10 @@ export function PinPrompt({
       animationType="fade"
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onCancel}
+      // The window is the dialog (react-native-web marks it so); its title names it.
+      accessibilityLabel={title}
+      // Under an open alert (a wrong PIN) the prompt is no dialog of its own for a screen reader.
+      aria-hidden={underAlert}
     >
       <KeyboardAvoidingView
         behavior="height"
@@ -133,7 +139,9 @@ export function PinPrompt({
             },
           ]}
         >
-          <Text style={[styles.title, { color: t.textPrimary }]}>{title}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: t.textPrimary }]}>
+            {title}
+          </Text>
           <TextInput
             testID="pinPrompt.input"
             value={entry}
@@ -146,6 +154,7 @@ export function PinPrompt({
             secureTextEntry
             autoFocus
             placeholder="Enter PIN"
+            accessibilityLabel="PIN"
             placeholderTextColor={t.textTertiary}
             style={[styles.input, { backgroundColor: t.surface2, color: t.textPrimary }]}
           />

@@ -33,16 +33,29 @@ describe('Sheet', () => {
     });
   });
 
-  it('calls onClose once for a tap on the scrim', () => {
+  it('calls onClose once for a tap on the scrim, which stays out of the focus order', () => {
     const onClose = jest.fn();
     renderWithLook(
-      <Sheet visible onClose={onClose}>
+      <Sheet visible onClose={onClose} testID="sheet">
         <Text>Body</Text>
       </Sheet>,
     );
     expect(screen.getByText('Body')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    // Hidden from screen readers and focus: Escape and the sheet's own controls close it.
+    expect(screen.queryByTestId('sheet.scrim')).toBeNull();
+    const scrim = screen.getByTestId('sheet.scrim', { includeHiddenElements: true });
+    expect(scrim.props).toMatchObject({ accessible: false, tabIndex: -1 });
+    fireEvent.press(scrim);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a dialog named by its label', () => {
+    renderWithLook(
+      <Sheet visible onClose={() => {}} label="Whose guide?">
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Whose guide?');
   });
 
   it('shows nothing while not visible', () => {

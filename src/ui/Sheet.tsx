@@ -8,6 +8,7 @@ import { ALL_ORIENTATIONS } from './orientation';
 import { useTheme } from './ThemeProvider';
 import { radius } from './spacing';
 import { useBackHandler } from './useBackHandler';
+import { useUnderAlert } from './useUnderAlert';
 import { useIsLargeScreen } from './breakpoints';
 
 /** Fixed, so the scrim reads the same in every theme and with reduced transparency. */
@@ -20,6 +21,8 @@ interface SheetProps {
   onClose: () => void;
   children?: ReactNode;
   paddingHorizontal?: number;
+  /** The dialog's name, as a screen reader announces it: the sheet's title. */
+  label?: string;
   testID?: string;
 }
 
@@ -61,9 +64,17 @@ export function sheetBoxStyle(
 }
 
 /** The app's modal sheet over a fixed scrim, in every orientation. */
-export function Sheet({ visible, onClose, children, paddingHorizontal = 22, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  onClose,
+  children,
+  paddingHorizontal = 22,
+  label,
+  testID,
+}: SheetProps) {
   const { t, reducedMotion } = useTheme();
   const isLarge = useIsLargeScreen();
+  const underAlert = useUnderAlert();
   // The window hears Android's back button and the Escape key; this is for the browser's Back.
   useBackHandler(() => {
     onClose();
@@ -76,13 +87,23 @@ export function Sheet({ visible, onClose, children, paddingHorizontal = 22, test
       animationType={reducedMotion ? 'none' : 'fade'}
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
+      // The window is the dialog (react-native-web marks it so); this names it.
+      accessibilityLabel={label}
+      // Under an open alert the window is no dialog of its own for a screen reader.
+      aria-hidden={underAlert}
     >
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
         <View style={[styles.fill, isLarge ? styles.centred : styles.bottom]}>
+          {/* A tap outside closes, but the scrim is no control of its own: Escape,
+              the back button and the sheet's own close control do the same. */}
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
             onPress={onClose}
-            accessibilityLabel="Dismiss"
+            focusable={false}
+            // react-native-web's Pressable makes itself a Tab stop unless told otherwise.
+            tabIndex={-1}
+            accessible={false}
+            aria-hidden
             testID={testID ? `${testID}.scrim` : undefined}
           />
           {/* Focus starts on the sheet's first control, not the scrim, and Tab stays off the scrim. */}

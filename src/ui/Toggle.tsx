@@ -130,7 +130,11 @@ interface ToggleRowProps extends ToggleProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A row that is one switch: its label, hint and the switch at its right toggle together. */
+/**
+ * A row that is one switch: its label, hint and the switch at its right
+ * toggle together. Without an accessibilityLabel it is named by the texts it
+ * shows, which is what a screen reader should hear; a label replaces them.
+ */
 export function ToggleRow({
   value,
   onChange,

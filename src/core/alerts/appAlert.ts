@@ -35,3 +35,28 @@ export function claimAlertSlot(show: ShowAlert): () => void {
     if (slot === show) slot = null;
   };
 }
+
+// Whether the alert is on screen. It always opens above every other window,
+// so those windows lie under it and leave the screen reader to it meanwhile.
+let open = false;
+const openListeners = new Set<() => void>();
+
+/** Whether the host's alert is on screen now. */
+export function alertIsOpen(): boolean {
+  return open;
+}
+
+/** The host tells when its alert opens and closes; listeners hear each change. */
+export function noteAlertOpen(next: boolean): void {
+  if (open === next) return;
+  open = next;
+  for (const listener of [...openListeners]) listener();
+}
+
+/** Calls the listener whenever the alert opens or closes; returns the unsubscribe function. */
+export function subscribeAlertOpen(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => {
+    openListeners.delete(listener);
+  };
+}

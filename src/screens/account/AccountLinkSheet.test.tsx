@@ -152,7 +152,10 @@ describe('AccountLinkSheet', () => {
     type('account.email', 'me@vantiro.test');
     await press('account.google');
     act(() => mockApp.set({ pairingCode: 'ABC234' }));
-    await press('account.sheet.scrim');
+    // The scrim is hidden from screen readers, but a tap still lands on it.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('account.sheet.scrim', { includeHiddenElements: true }));
+    });
     expect(mockApp.actions.cancelAccountPairing).toHaveBeenCalledTimes(2);
     act(() => mockApp.set({ pairingCode: null }));
     await press('host.open');

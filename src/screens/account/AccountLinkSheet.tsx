@@ -139,7 +139,7 @@ export function AccountLinkSheet({
   const title = [typo.sheetTitle, { color: t.textPrimary }];
 
   return (
-    <Sheet visible={visible} onClose={onClose} testID="account.sheet">
+    <Sheet visible={visible} onClose={onClose} label="Account" testID="account.sheet">
       <ScrollView
         style={{ maxHeight: height * 0.85 }}
         contentContainerStyle={styles.stack}

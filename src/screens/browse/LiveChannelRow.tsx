@@ -48,55 +48,62 @@ export const LiveChannelRow = memo(function LiveChannelRow({
   const { t } = useTheme();
   const typo = useTypo();
   const line = rowProgrammeLine(record);
+  // The row and its heart sit side by side, never one inside the other, so
+  // each is reached and named alone. The row carries no label of its own: it
+  // is named by what it shows, its place, name, HD mark and programme.
   return (
-    <Pressable
-      testID="live.row"
-      accessibilityRole="button"
-      accessibilityLabel={channel.name}
-      accessibilityState={{ selected }}
-      onPress={() => onPress(channel)}
-      onLongPress={() => onLongPress(channel)}
+    <View
+      testID="live.channel"
       style={[styles.row, { backgroundColor: selected ? t.accentSoft : t.surface1 }]}
     >
-      <Text
-        numberOfLines={1}
-        testID="live.row.position"
-        style={[typo.rowMeta, styles.position, { width: positionWidth, color: t.textTertiary }]}
+      <Pressable
+        testID="live.row"
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => onPress(channel)}
+        onLongPress={() => onLongPress(channel)}
+        style={styles.press}
       >
-        {position}
-      </Text>
-      <Logo url={channel.logo} width={46} height={34} placeholder="plain" borderRadius={8} />
-      <View style={styles.body}>
-        <View style={styles.nameLine}>
-          <Text
-            numberOfLines={1}
-            style={[typo.rowTitle, styles.name, { color: t.textPrimary }]}
-            testID="live.row.name"
-          >
-            {channel.name}
-          </Text>
-          {hasHdMark(channel.name) ? (
+        <Text
+          numberOfLines={1}
+          testID="live.row.position"
+          style={[typo.rowMeta, styles.position, { width: positionWidth, color: t.textTertiary }]}
+        >
+          {position}
+        </Text>
+        <Logo url={channel.logo} width={46} height={34} placeholder="plain" borderRadius={8} />
+        <View style={styles.body}>
+          <View style={styles.nameLine}>
             <Text
-              testID="live.row.hd"
-              style={[typo.badge, styles.hd, { color: t.textSecondary, borderColor: t.border }]}
+              numberOfLines={1}
+              style={[typo.rowTitle, styles.name, { color: t.textPrimary }]}
+              testID="live.row.name"
             >
-              HD
+              {channel.name}
             </Text>
+            {hasHdMark(channel.name) ? (
+              <Text
+                testID="live.row.hd"
+                style={[typo.badge, styles.hd, { color: t.textSecondary, borderColor: t.border }]}
+              >
+                HD
+              </Text>
+            ) : null}
+          </View>
+          {line !== null && record?.now ? (
+            <>
+              <Text
+                testID="live.row.programme"
+                numberOfLines={1}
+                style={[typo.rowHint, { color: t.textSecondary }]}
+              >
+                {line}
+              </Text>
+              <ProgressBar percent={progressPercent(record.now, drawTime())} style={styles.bar} />
+            </>
           ) : null}
         </View>
-        {line !== null && record?.now ? (
-          <>
-            <Text
-              testID="live.row.programme"
-              numberOfLines={1}
-              style={[typo.rowHint, { color: t.textSecondary }]}
-            >
-              {line}
-            </Text>
-            <ProgressBar percent={progressPercent(record.now, drawTime())} style={styles.bar} />
-          </>
-        ) : null}
-      </View>
+      </Pressable>
       <Pressable
         testID="live.row.heart"
         hitSlop={8}
@@ -113,7 +120,7 @@ export const LiveChannelRow = memo(function LiveChannelRow({
           color={favorite ? t.accent : t.textTertiary}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -124,8 +131,18 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.sm,
+    paddingRight: space.sm,
     gap: space.sm,
+  },
+  // The pressable fills the row up to the heart, so a press anywhere but the heart opens the channel.
+  press: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.sm,
+    gap: space.sm,
+    borderRadius: radius.md,
   },
   position: { textAlign: 'right', fontVariant: ['tabular-nums'] },
   body: { flex: 1, minWidth: 0, justifyContent: 'center' },

@@ -59,7 +59,8 @@ export function DetailLarge({ target, state, actions, labels, onClose }: DetailP
           <Pressable
             testID="detail.back"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            // Spoken as it reads, so a voice command of what is shown finds it.
+            accessibilityLabel="Back"
             onPress={onClose}
             style={[styles.backPill, { borderColor: t.borderStrong }]}
           >
@@ -70,6 +71,7 @@ export function DetailLarge({ target, state, actions, labels, onClose }: DetailP
             <Kicker>{state.isSeries ? 'SERIES' : 'MOVIE'}</Kicker>
             <Text
               testID="detail.title"
+              accessibilityRole="header"
               numberOfLines={2}
               style={[
                 typo.detailTitle,

@@ -62,6 +62,7 @@ export function DetailPhone({ target, state, actions, labels, onClose }: DetailP
           <Kicker>{state.isSeries ? 'SERIES' : 'MOVIE'}</Kicker>
           <Text
             testID="detail.title"
+            accessibilityRole="header"
             numberOfLines={3}
             style={[typo.detailTitle, { color: t.textPrimary }]}
           >

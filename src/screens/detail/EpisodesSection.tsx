@@ -9,6 +9,7 @@ import { Chip } from '../../ui/Chip';
 import { Rule } from '../../ui/Divider';
 import { Logo } from '../../ui/Logo';
 import { Pressable } from '../../ui/Pressable';
+import { selectedProps } from '../../ui/selectedProps';
 import { Rail } from '../../ui/Rail';
 import { SectionHeader } from '../../ui/SectionHead';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
@@ -68,8 +69,7 @@ export function EpisodesSection(props: EpisodesSectionProps) {
                       key={s.seasonNumber}
                       testID="detail.season"
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
-                      aria-selected={on}
+                      {...selectedProps(on)}
                       onPress={() => onSelectSeason(s.seasonNumber)}
                       style={[
                         styles.seasonPill,

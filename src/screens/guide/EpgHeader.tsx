@@ -42,7 +42,12 @@ export function PhoneEpgHeader(props: EpgHeaderProps) {
     <View style={{ paddingHorizontal: pad, gap: space.sm }}>
       <View style={styles.row}>
         <BackButton onClose={onClose} />
-        <Text style={[typo.screenTitle, styles.grow, { color: t.textPrimary }]}>TV GUIDE</Text>
+        <Text
+          accessibilityRole="header"
+          style={[typo.screenTitle, styles.grow, { color: t.textPrimary }]}
+        >
+          TV GUIDE
+        </Text>
         <Pressable
           testID="guide.now"
           accessibilityRole="button"
@@ -111,7 +116,9 @@ export function LargeEpgHeader(props: EpgHeaderProps) {
   return (
     <View style={[styles.row, styles.largeRow, { paddingHorizontal: pad }]}>
       <BackButton onClose={onClose} />
-      <Text style={[typo.screenTitle, { color: t.textPrimary }]}>TV GUIDE</Text>
+      <Text accessibilityRole="header" style={[typo.screenTitle, { color: t.textPrimary }]}>
+        TV GUIDE
+      </Text>
       <View style={styles.row}>
         {arrow('chevronLeft', 'Previous day', dayOffset - 1)}
         <Text
@@ -137,7 +144,8 @@ export function LargeEpgHeader(props: EpgHeaderProps) {
       />
       <LargeAction
         label="CHANGE SOURCE"
-        a11y="Switch guide source"
+        // Spoken as it reads, so a voice command of what is shown finds it.
+        a11y="Change source"
         onPress={onSwitchSource}
         testID="guide.source"
       />

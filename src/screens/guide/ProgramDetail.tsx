@@ -43,7 +43,12 @@ export function ProgramDetail({ t, detail, onClose, onPlay }: ProgramDetailProps
   const typo = useTypo();
   const state = detail ? airState(detail.programme, detail.openedAt) : null;
   return (
-    <Sheet visible={detail !== null} onClose={onClose} testID="guide.detail">
+    <Sheet
+      visible={detail !== null}
+      onClose={onClose}
+      label={detail?.programme.title}
+      testID="guide.detail"
+    >
       {detail ? (
         <>
           <Kicker>

@@ -34,7 +34,11 @@ export function FirstRunFrame({ kicker, title, children, testID }: FirstRunFrame
     </View>
   );
   return (
-    <View style={[styles.fill, { backgroundColor: t.bg, paddingTop: top }]} testID={testID}>
+    <View
+      style={[styles.fill, { backgroundColor: t.bg, paddingTop: top }]}
+      role="main"
+      testID={testID}
+    >
       {isLarge ? null : head}
       <ScrollView
         style={styles.fill}
@@ -50,7 +54,9 @@ export function FirstRunFrame({ kicker, title, children, testID }: FirstRunFrame
         <View style={[styles.badge, { backgroundColor: t.accentSoft }]}>
           <Icon name="alert" size={26} color={t.accent} />
         </View>
-        <Text style={[typo.obTitle, { color: t.textPrimary }]}>{title}</Text>
+        <Text accessibilityRole="header" style={[typo.obTitle, { color: t.textPrimary }]}>
+          {title}
+        </Text>
         {children}
       </ScrollView>
     </View>
@@ -80,7 +86,7 @@ export function ChoiceCard({ icon, title, line, onPress, testID }: ChoiceCardPro
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by what it shows, the choice and its line, so the line is heard too.
       testID={testID}
       style={[styles.card, { backgroundColor: t.surface1, borderColor: t.border }]}
     >

@@ -86,7 +86,6 @@ export function SwitchCard({
       value={value === true}
       onChange={() => onToggle?.()}
       disabled={locked === true || hintOnly === true}
-      accessibilityLabel={label}
       testID={testID}
       style={[styles.card, { backgroundColor: t.surface1, borderColor: t.border }]}
     >

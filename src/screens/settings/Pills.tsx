@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { Pressable } from '../../ui/Pressable';
+import { selectedProps } from '../../ui/selectedProps';
 import { useKitFlags, useTheme, useTypo } from '../../ui/ThemeProvider';
 import type { ChoiceOption } from './paneTexts';
 import { isChosen } from './rowRules';
@@ -28,8 +29,7 @@ export function Pill({ label, selected, onPress, fill = false, testID }: PillPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       style={[
         styles.pill,
         fill && styles.fill,

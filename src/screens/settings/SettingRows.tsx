@@ -13,6 +13,7 @@ import {
 import { focus, type SliderKey } from '../../platform/focus';
 import { Divider } from '../../ui/Divider';
 import { Pressable } from '../../ui/Pressable';
+import { selectedProps } from '../../ui/selectedProps';
 import { useKitFlags, useTheme, useTypo } from '../../ui/ThemeProvider';
 import { Toggle } from '../../ui/Toggle';
 import { radius, space } from '../../ui/spacing';
@@ -174,8 +175,7 @@ export function ChoiceRow({ label, hint, options, value, onChange, testID }: Cho
               onPress={() => onChange(option.key)}
               accessibilityRole="button"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen }}
-              aria-selected={chosen}
+              {...selectedProps(chosen)}
               style={[
                 styles.segment,
                 largeControls && styles.largeSegment,

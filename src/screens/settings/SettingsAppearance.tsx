@@ -4,6 +4,7 @@ import { useAppActions, useSettings } from '../../app/state/AppProvider';
 import type { AccentName, ThemeName } from '../../core/store';
 import { Card } from '../../ui/Card';
 import { Pressable } from '../../ui/Pressable';
+import { selectedProps } from '../../ui/selectedProps';
 import { useTheme } from '../../ui/ThemeProvider';
 import { ACCENTS, TEXT_SIZES, textSizeKeyFor, THEMES } from '../../ui/themeColors';
 import { space } from '../../ui/spacing';
@@ -47,8 +48,7 @@ export function SettingsAppearance() {
                 onPress={() => updateSettings({ accent: accent.key as AccentName })}
                 accessibilityRole="button"
                 accessibilityLabel={accent.label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                {...selectedProps(selected)}
                 style={styles.accent}
               >
                 <View

@@ -240,7 +240,10 @@ function PhoneSettings({
         </FocusScope>
       ) : (
         <View>
-          <Text style={[typo.screenTitle, styles.phoneTitle, { color: t.textPrimary }]}>
+          <Text
+            accessibilityRole="header"
+            style={[typo.screenTitle, styles.phoneTitle, { color: t.textPrimary }]}
+          >
             SETTINGS
           </Text>
           <UpdateBanner onPress={onOpenUpdate} />
@@ -258,7 +261,7 @@ function PhoneSettings({
                   testID={`settings.row.${pane.key}`}
                   onPress={() => inputs.select(pane.key)}
                   accessibilityRole="button"
-                  accessibilityLabel={pane.label}
+                  // Named by what it shows: its number, the pane's name and its hint.
                   style={[styles.paneRow, { borderBottomColor: t.border }]}
                 >
                   <Text style={[styles.paneNumber, { color: t.accent }]}>{paneNumber(i)}</Text>
@@ -319,7 +322,8 @@ function ProfileCard({ onPress }: { onPress: () => void }) {
       testID="settings.profileCard"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Switch profile"
+      // Named by what it shows, the profile and its line; the hint says what a press does.
+      accessibilityHint="Switch profile"
       style={[styles.profile, { backgroundColor: t.surface1 }]}
     >
       <View style={[styles.avatar, { backgroundColor: t.accent }]}>
@@ -354,41 +358,48 @@ function LargeSettings({ shown, hints, inputs }: LargeProps) {
   return (
     <View testID="settings.large" style={[styles.large, { backgroundColor: t.bg }]}>
       <ScrollView style={{ width: sideW, flexGrow: 0 }} contentContainerStyle={styles.side}>
-        <Text style={[typo.groupLabel, styles.sideTitle, { color: t.textSecondary }]}>
+        <Text
+          accessibilityRole="header"
+          style={[typo.groupLabel, styles.sideTitle, { color: t.textSecondary }]}
+        >
           SETTINGS
         </Text>
         <Rule style={styles.sideRule} />
-        {SETTINGS_PANES.map((pane) => {
-          const on = pane.key === shown;
-          const hint = hintOf(pane.key, pane.hint, hints);
-          return (
-            <Pressable
-              key={pane.key}
-              testID={`settings.side.${pane.key}`}
-              onPress={() => inputs.select(pane.key)}
-              accessibilityRole="button"
-              accessibilityLabel={pane.label}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              style={styles.sideRow}
-            >
-              <Text
-                numberOfLines={1}
-                style={[typo.rowTitle, { color: on ? t.accent : t.textPrimary }]}
+        <View accessibilityRole="tablist" aria-orientation="vertical">
+          {SETTINGS_PANES.map((pane) => {
+            const on = pane.key === shown;
+            const hint = hintOf(pane.key, pane.hint, hints);
+            // Named by what it shows, the pane's name and its hint, so a
+            // screen reader hears the hint too.
+            return (
+              <Pressable
+                key={pane.key}
+                testID={`settings.side.${pane.key}`}
+                onPress={() => inputs.select(pane.key)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                // The web reads the state from here; accessibilityState reaches Android only.
+                aria-selected={on}
+                style={styles.sideRow}
               >
-                {pane.label.toUpperCase()}
-              </Text>
-              {hint ? (
                 <Text
                   numberOfLines={1}
-                  style={[typo.rowHint, { color: on ? t.accent : t.textSecondary }]}
+                  style={[typo.rowTitle, { color: on ? t.accent : t.textPrimary }]}
                 >
-                  {hint}
+                  {pane.label.toUpperCase()}
                 </Text>
-              ) : null}
-            </Pressable>
-          );
-        })}
+                {hint ? (
+                  <Text
+                    numberOfLines={1}
+                    style={[typo.rowHint, { color: on ? t.accent : t.textSecondary }]}
+                  >
+                    {hint}
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <ScrollView
         testID="settings.pane"
