@@ -15,6 +15,7 @@ import { presentItemMenu } from '../../core/itemMenu/itemMenu';
 import type { ItemRef } from '../../core/store/types';
 import { useIsLargeScreen } from '../../ui/breakpoints';
 import type { PosterItem } from '../../ui/posterItem';
+import { useProfileLists } from '../useProfileLists';
 import { LibraryLarge } from './LibraryLarge';
 import { LibraryPhone } from './LibraryPhone';
 import {
@@ -33,7 +34,6 @@ import {
 } from './libraryRules';
 import type { LibraryViewProps } from './libraryView';
 import { useLibraryCatalog } from './useLibraryCatalog';
-import { useLibraryLists } from './useLibraryLists';
 
 const EMPTY_FAVOURITES = 'No favourites yet. Long-press any title to add it.';
 const EMPTY_CATALOGUE = 'Nothing in this category yet.';
@@ -71,7 +71,7 @@ export function LibraryScreen() {
   }
   const shownTab: LibraryTab = xtream ? tab : 'favorites';
 
-  const lists = useLibraryLists(activeProfile?.id ?? null, activePlaylist?.id ?? null);
+  const lists = useProfileLists(activeProfile?.id ?? null, activePlaylist?.id ?? null);
   const { hiddenKeys, favorites, readHidden, readFavorites } = lists;
   useEffect(() => {
     if (shownTab === 'favorites') void readFavorites();

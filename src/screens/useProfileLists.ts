@@ -1,13 +1,13 @@
-// The active profile's hidden keys and favourites for the Library. Both are
-// read again whenever the profile or the playlist changes, so a screen that
-// stays mounted never filters by another profile's lists.
+// The active profile's hidden keys and favourites. Both are read again
+// whenever the profile or the playlist changes, so a screen that stays
+// mounted never filters by another profile's lists.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { loadFavorites } from '../../core/store/favorites';
-import { hiddenKeySet } from '../../core/store/hidden';
-import type { FavoriteEntry } from '../../core/store/types';
+import { loadFavorites } from '../core/store/favorites';
+import { hiddenKeySet } from '../core/store/hidden';
+import type { FavoriteEntry } from '../core/store/types';
 
-export interface LibraryLists {
+export interface ProfileLists {
   hiddenKeys: ReadonlySet<string>;
   favorites: readonly FavoriteEntry[];
   readHidden: () => Promise<void>;
@@ -18,7 +18,7 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 const NO_FAVORITES: readonly FavoriteEntry[] = [];
 
 /** The lists of one profile and playlist; a read overtaken by a newer one is dropped. */
-export function useLibraryLists(profileId: string | null, playlistId: string | null): LibraryLists {
+export function useProfileLists(profileId: string | null, playlistId: string | null): ProfileLists {
   const [hiddenKeys, setHiddenKeys] = useState(NO_KEYS);
   const [favorites, setFavorites] = useState(NO_FAVORITES);
   const hiddenSeq = useRef(0);
