@@ -44,8 +44,10 @@ describe('PosterCard', () => {
     [3, /^3 ?The Long Night ?MOVIE · 2021$/],
   ])('with rank %p is a button named by all it shows, %p', (rank, name) => {
     renderWithLook(<PosterCard item={ITEM} onOpen={() => {}} rank={rank} testID="card" />);
-    expect(screen.getByTestId('card').props.accessibilityLabel).toBeUndefined();
-    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('card'));
+    const card = screen.getByTestId('card');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveProp('accessibilityRole', 'button');
+    expect(card).toHaveAccessibleName(name);
   });
 
   it('shows the name on two lines at most and no subtitle line when there is none', () => {
