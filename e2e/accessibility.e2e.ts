@@ -159,39 +159,6 @@ test('at the narrowest large window every top-bar section is on screen, and Tab 
   ]);
 });
 
-/**
- * What the audit still finds on the other screens, left for their own work:
- * poster cards are named by the title alone (the tile also shows its year
- * and kind), the Library's filter pills carry a selected state that a button
- * cannot have, and on phones the player's scrubber lacks its value and its
- * tool buttons are named apart from what they show. Anything else fails.
- */
-const STILL_OPEN: readonly { screen: string; rule: string; testId: RegExp }[] = [
-  { screen: 'home', rule: 'label-content-name-mismatch', testId: /^home\.rail\..+\.tile\.\d+$/ },
-  { screen: 'library', rule: 'label-content-name-mismatch', testId: /^library\.tile$/ },
-  { screen: 'library', rule: 'aria-allowed-attr', testId: /^library\./ },
-  { screen: 'player', rule: 'aria-required-attr', testId: /^player\.scrubber$/ },
-  { screen: 'player', rule: 'label-content-name-mismatch', testId: /^player\.tool\./ },
-];
-
-/** What the audit finds on a screen beyond what is still open. */
-function beyondStillOpen(found: Record<string, Awaited<ReturnType<typeof auditPage>>>) {
-  return Object.entries(found).flatMap(([screen, list]) =>
-    list
-      .map((f) => ({
-        screen,
-        rule: f.rule,
-        testId: /data-testid="([^"]*)"/.exec(f.html)?.[1] ?? f.target,
-      }))
-      .filter(
-        (f) =>
-          !STILL_OPEN.some(
-            (o) => o.screen === f.screen && o.rule === f.rule && o.testId.test(f.testId),
-          ),
-      ),
-  );
-}
-
 for (const size of [PHONE, LARGE] as ViewSize[]) {
   const large = size === LARGE;
   test(`the other main screens, audited once at ${size.width}x${size.height}`, async ({
@@ -224,6 +191,13 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
     for (const [key, root] of sections) {
       await page.getByTestId(`${large ? 'topNav' : 'tabBar'}.${key}`).click();
       await expect(page.getByTestId(root).first()).toBeVisible({ timeout: 20_000 });
+      if (key === 'library') {
+        // The types are tabs, one selected; a tile is named by all it shows.
+        const tabs = page.getByTestId('library.tab');
+        await expect(tabs.first()).toHaveRole('tab');
+        await expect(tabs.and(page.getByRole('tab', { selected: true }))).toHaveCount(1);
+        await expect(page.getByTestId('library.tile').first()).not.toHaveAttribute('aria-label');
+      }
       await audit(key);
     }
     await page.getByTestId(large ? 'topNav.home' : 'tabBar.home').click();
@@ -236,10 +210,34 @@ for (const size of [PHONE, LARGE] as ViewSize[]) {
     await page.getByTestId('player.surface').click();
     await expect(page.getByTestId('player.controls')).toBeVisible();
     await audit('player');
+    // The controls hide after a while; a tap brings them back.
+    if (!(await page.getByTestId('player.controls').isVisible())) {
+      await page.getByTestId('player.surface').click();
+    }
+    const scrubber = page.getByTestId('player.scrubber');
+    await expect(scrubber).toHaveRole('slider');
+    await expect(scrubber).toHaveAttribute('aria-valuetext', /^\d+:\d\d of \d+:\d\d/);
+    // A tool is named by what it shows, its setting and its name.
+    await expect(page.getByTestId('player.tool.speed')).toHaveAccessibleName(/^\S+ SPEED$/);
+    await page.getByTestId('player.tool.speed').click();
+    const sheet = page.getByRole('dialog', { name: 'PLAYBACK SPEED' });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('player.sheetScrim')).toHaveAttribute('tabindex', '-1');
+    await expect(page.getByTestId('player.sheetScrim')).toHaveAttribute('aria-hidden', 'true');
+    await audit('player sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
     await info.attach('audit-of-other-screens.json', {
       body: JSON.stringify(found, null, 1),
       contentType: 'application/json',
     });
-    expect(beyondStillOpen(found)).toEqual([]);
+    const broken = Object.entries(found).flatMap(([screen, list]) =>
+      list.map((f) => ({
+        screen,
+        rule: f.rule,
+        testId: /data-testid="([^"]*)"/.exec(f.html)?.[1] ?? f.target,
+      })),
+    );
+    expect(broken).toEqual([]);
   });
 }

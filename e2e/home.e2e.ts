@@ -92,7 +92,8 @@ for (const size of [PHONE, LARGE]) {
       await page.screenshot({ path: test.info().outputPath(`home-${size.width}.png`) });
 
       if (large) {
-        await home.tabTo(/^home\.rail\.topMovies\.tile\.\d+ Last Signal/);
+        // A ranked tile is named by what it shows, its rank first.
+        await home.tabTo(/^home\.rail\.topMovies\.tile\.\d+ \d+ ?Last Signal/);
         // The context-menu key stands in for a long press.
         await page.keyboard.press('ContextMenu');
       } else {

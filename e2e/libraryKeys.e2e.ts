@@ -8,6 +8,12 @@ import { expectVisibleFocus, focused } from './screens/Keyboard';
 import { LibraryScreen } from './screens/LibraryScreen';
 import { liveSeed } from './screens/LiveScreen';
 
+/** The title on the focused tile, as the tile shows it; empty when focus is on no tile. */
+async function focusedTitle(page: Page): Promise<string> {
+  const title = page.locator(':focus [data-testid="library.tile.title"]');
+  return (await title.count()) === 1 ? ((await title.textContent()) ?? '').trim() : '';
+}
+
 /**
  * Presses `key` until focus sits on the control with this test id (and a
  * label starting with `label`), checking at each stop that focus is on a
@@ -107,9 +113,9 @@ test.describe('library by keyboard', () => {
           .toBe(true);
 
         await moveTo(page, 'library.tile');
-        const name = (await focused(page))?.label ?? '';
+        const name = await focusedTitle(page);
         await page.keyboard.press('Enter');
-        await expect(page.getByTestId('detail.title')).toHaveText(name.split('\n')[0]);
+        await expect(page.getByTestId('detail.title')).toHaveText(name);
         // Back, as a remote's back key does, to the grid as it was.
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('detail')).toHaveCount(0);
@@ -172,7 +178,7 @@ test.describe('library by keyboard', () => {
 
         await moveTo(page, 'library.tile');
         for (let i = 0; i < start; i++) await page.keyboard.press('Tab');
-        const name = (await focused(page))?.label ?? '';
+        const name = await focusedTitle(page);
         const before = (await library.tileNames()).indexOf(name);
         expect(before).toBe(start);
 
@@ -186,11 +192,11 @@ test.describe('library by keyboard', () => {
         const names = await library.tileNames();
         expect(names.slice(0, 12)).toEqual([...names.slice(0, 12)].sort(compareNames));
         await expectVisibleFocus(page, 'library.tile');
-        expect((await focused(page))?.label).toBe(name);
+        expect(await focusedTitle(page)).toBe(name);
 
         // And on from there, as if nothing had happened.
         await page.keyboard.press('Tab');
-        const next = (await focused(page))?.label ?? '';
+        const next = await focusedTitle(page);
         expect(names.indexOf(next)).toBe(names.indexOf(name) + 1);
       } finally {
         await provider.close();

@@ -45,9 +45,14 @@ export class HomeScreen {
     return this.page.getByTestId(`home.rail.${key}`);
   }
 
-  /** Every tile of the page that shows the title, in any row (a resume tile says "Resume …"). */
+  /**
+   * Every tile of the page that shows the title, in any row: a tile is named
+   * by what it shows, a ranked one its rank first, and a resume tile says "Resume …".
+   */
   tilesOf(title: string): Locator {
-    return this.root().getByRole('button', { name: new RegExp(`^(Resume )?${escape(title)}`) });
+    return this.root().getByRole('button', {
+      name: new RegExp(`^(Resume |\\d+ ?)?${escape(title)}`),
+    });
   }
 
   continueTile(name: string): Locator {

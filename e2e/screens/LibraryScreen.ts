@@ -71,13 +71,22 @@ export class LibraryScreen {
     return this.page.getByTestId('library.tile');
   }
 
+  /** The tile of that title: a button named by all it shows, the title first. */
   tile(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true }).and(this.tiles());
+    return this.tiles()
+      .filter({
+        has: this.page
+          .getByTestId('library.tile.title')
+          .filter({ hasText: new RegExp(`^${escape(name)}$`) }),
+      })
+      .and(this.page.getByRole('button', { name: new RegExp(`^${escape(name)}`) }));
   }
 
+  /** The titles of the tiles drawn, in order. */
   async tileNames(): Promise<string[]> {
-    const tiles = await this.tiles().all();
-    return Promise.all(tiles.map(async (tile) => (await tile.getAttribute('aria-label')) ?? ''));
+    return (await this.page.getByTestId('library.tile.title').allTextContents()).map((n) =>
+      n.trim(),
+    );
   }
 
   loadMore(): Locator {

@@ -137,7 +137,10 @@ export function ControlsOverlay({ session }: { session: PlayerSession }) {
             <Pressable
               accessibilityRole="adjustable"
               accessibilityLabel="Seek"
-              accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+              aria-valuemin={0}
+              aria-valuemax={Math.round(duration)}
+              aria-valuenow={Math.round(Math.min(position, duration))}
+              aria-valuetext={`${fmtClock(position * 1000)} of ${fmtClock(duration * 1000)}`}
               onLayout={(e: LayoutChangeEvent) => setScrubWidth(e.nativeEvent.layout.width)}
               onPressIn={touched}
               onPress={(e) => onScrub(pressX(e.nativeEvent))}
@@ -174,8 +177,8 @@ export function ControlsOverlay({ session }: { session: PlayerSession }) {
             {tools.map((tool) => (
               <Pressable
                 key={tool.sheet}
+                // No label of its own: a tool is named by what it shows, its setting and its name.
                 accessibilityRole="button"
-                accessibilityLabel={tool.label}
                 onPressIn={touched}
                 onPress={() => controls.toggleSheet(tool.sheet)}
                 style={[styles.tool, isLarge ? [styles.framed, { borderColor: t.border }] : null]}
@@ -183,6 +186,8 @@ export function ControlsOverlay({ session }: { session: PlayerSession }) {
               >
                 <Text
                   numberOfLines={1}
+                  // Marks alone ("•••") say nothing aloud.
+                  aria-hidden={!/[\p{L}\p{N}]/u.test(tool.value)}
                   style={[typo.rowTitle, { color: c.sheet === tool.sheet ? t.accent : 'white' }]}
                 >
                   {tool.value}

@@ -6,6 +6,7 @@ import { ALL_ORIENTATIONS } from '../ui/orientation';
 import { FocusScope } from '../ui/FocusScope';
 import { Pressable } from '../ui/Pressable';
 import { RoundButton } from '../ui/RoundButton';
+import { selectedProps } from '../ui/selectedProps';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { useBackHandler } from '../ui/useBackHandler';
 import {
@@ -51,7 +52,7 @@ export function SheetRow({ text, active, accent, color, onPress, testID }: Sheet
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      {...selectedProps(active)}
       onPress={onPress}
       style={styles.row}
       testID={testID}
@@ -84,12 +85,21 @@ export function ToolSheet({ session, pip }: { session: PlayerSession; pip: () =>
       animationType={reducedMotion ? 'none' : 'fade'}
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={controls.closeSheet}
+      // The window is the dialog (react-native-web marks it so); its title names it.
+      accessibilityLabel={sheet ? TITLES[sheet] : undefined}
     >
       <View style={styles.fill}>
+        {/* A tap outside closes, but the scrim is no control of its own: Escape,
+            the back button and the close control do the same. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={controls.closeSheet}
-          accessibilityLabel="Dismiss"
+          focusable={false}
+          // react-native-web's Pressable makes itself a Tab stop unless told otherwise.
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
+          testID="player.sheetScrim"
         />
         {sheet ? (
           <FocusScope

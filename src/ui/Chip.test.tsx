@@ -47,4 +47,14 @@ describe('Chip', () => {
     fireEvent.press(screen.getByTestId('chip'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([true, false])(
+    'as a tab, selected %p, is a tab with that state, not a pressed button',
+    (active) => {
+      renderWithLook(<Chip label="SERIES" active={active} tab testID="chip" />);
+      expect(screen.getByRole('tab', { name: 'SERIES', selected: active })).toBeOnTheScreen();
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(screen.getByTestId('chip').props['aria-pressed']).toBeUndefined();
+    },
+  );
 });

@@ -10,6 +10,8 @@ interface ChipProps {
   label: string;
   active: boolean;
   onPress?: () => void;
+  /** One tab of a tab list (the caller's row is the list), not a pressed choice. */
+  tab?: boolean;
   testID?: string;
 }
 
@@ -24,7 +26,7 @@ const LARGE = {
 };
 
 /** A rounded filter chip, filled with the accent when active. */
-export function Chip({ label, active, onPress, testID }: ChipProps) {
+export function Chip({ label, active, onPress, tab = false, testID }: ChipProps) {
   const { t } = useTheme();
   const typo = useTypo();
   const { paddingHorizontal, paddingVertical, ...text } = useIsLargeScreen() ? LARGE : PHONE;
@@ -32,8 +34,13 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      {...selectedProps(active)}
+      {...(tab
+        ? {
+            accessibilityRole: 'tab',
+            accessibilityState: { selected: active },
+            'aria-selected': active,
+          }
+        : { accessibilityRole: 'button', ...selectedProps(active) })}
       style={{
         borderRadius: radius.pill,
         paddingHorizontal,

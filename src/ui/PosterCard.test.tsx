@@ -38,6 +38,18 @@ describe('PosterCard', () => {
     else expect(screen.queryByText(/^\d+$/)).toBeNull();
   });
 
+  // A label of the title alone would hide the rank and subtitle the card shows.
+  it.each([
+    [undefined, /^The Long Night ?MOVIE · 2021$/],
+    [3, /^3 ?The Long Night ?MOVIE · 2021$/],
+  ])('with rank %p is a button named by all it shows, %p', (rank, name) => {
+    renderWithLook(<PosterCard item={ITEM} onOpen={() => {}} rank={rank} testID="card" />);
+    const card = screen.getByTestId('card');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveProp('accessibilityRole', 'button');
+    expect(card).toHaveAccessibleName(name);
+  });
+
   it('shows the name on two lines at most and no subtitle line when there is none', () => {
     renderWithLook(<PosterCard item={{ id: '1', name: 'Plain' }} onOpen={() => {}} />);
     expect(screen.getByText('Plain').props.numberOfLines).toBe(2);

@@ -91,8 +91,8 @@ export const PosterCard = memo(function PosterCard({
       onLongPress={onLongPress ? () => onLongPress(item) : undefined}
       onPressIn={() => animateTo(PRESSED_SCALE, 100)}
       onPressOut={() => animateTo(1, 120)}
+      // No label of its own: the card is named by all it shows, its rank, title and subtitle.
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       style={{ width: posterW }}
     >
       <Animated.View style={{ transform: [{ scale: reducedMotion ? 1 : scale }] }}>
@@ -115,6 +115,7 @@ export const PosterCard = memo(function PosterCard({
           ) : null}
         </View>
         <Text
+          testID={testID && `${testID}.title`}
           numberOfLines={2}
           ellipsizeMode="tail"
           style={[

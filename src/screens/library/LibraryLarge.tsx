@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '../../ui/Pressable';
+import { selectedProps } from '../../ui/selectedProps';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { space } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
@@ -22,9 +23,11 @@ interface RowProps {
   testID: string;
   trailing?: string;
   marker?: boolean;
+  /** One tab of the TYPE list, rather than a pressed choice. */
+  tab?: boolean;
 }
 
-function PanelRow({ label, active, onPress, testID, trailing, marker }: RowProps) {
+function PanelRow({ label, active, onPress, testID, trailing, marker, tab }: RowProps) {
   const { t } = useTheme();
   const typo = useTypo();
   const color = active ? t.accent : t.textPrimary;
@@ -32,9 +35,13 @@ function PanelRow({ label, active, onPress, testID, trailing, marker }: RowProps
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...(tab
+        ? {
+            accessibilityRole: 'tab',
+            accessibilityState: { selected: active },
+            'aria-selected': active,
+          }
+        : { accessibilityRole: 'button', ...selectedProps(active) })}
       style={styles.row}
     >
       {marker ? (
@@ -74,16 +81,19 @@ export function LibraryLarge(props: LibraryViewProps) {
         testID="library.side"
       >
         <Text style={head}>TYPE</Text>
-        {props.tabs.map((key) => (
-          <PanelRow
-            key={key}
-            testID="library.tab"
-            label={TAB_LABELS[key]}
-            active={key === tab}
-            trailing={String(props.counts[key])}
-            onPress={() => props.onTab(key)}
-          />
-        ))}
+        <View accessibilityRole="tablist" aria-orientation="vertical">
+          {props.tabs.map((key) => (
+            <PanelRow
+              key={key}
+              tab
+              testID="library.tab"
+              label={TAB_LABELS[key]}
+              active={key === tab}
+              trailing={String(props.counts[key])}
+              onPress={() => props.onTab(key)}
+            />
+          ))}
+        </View>
         {catalogueTab && genres.length > 0 ? (
           <ScrollView style={styles.fill} testID="library.genres">
             <Text style={head}>CATEGORY</Text>

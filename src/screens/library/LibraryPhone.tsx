@@ -30,6 +30,7 @@ export function LibraryPhone(props: LibraryViewProps) {
   const catalogueTab = tab !== 'favorites';
   const filtered = props.minRating !== 0 || props.year !== 'any';
   const label = sortLabel(props.sort);
+  const pillText = filtered ? `${label} · FILTERED` : label;
   const groupLabel = [typo.groupLabel, styles.group, { color: t.textSecondary }];
 
   return (
@@ -46,14 +47,12 @@ export function LibraryPhone(props: LibraryViewProps) {
           testID="library.sortPill"
           onPress={props.onToggleMulti}
           accessibilityRole="button"
-          accessibilityLabel={`Sort and filters, sorted by ${label}`}
+          accessibilityLabel={`Sort and filters, sorted by ${pillText}`}
           accessibilityState={{ expanded: multi }}
           style={[styles.pill, { backgroundColor: t.surface2 }]}
         >
           <Icon name="sort" size={14} color={filtered || multi ? t.accent : t.textSecondary} />
-          <Text style={[typo.pill, { color: t.textChip }]}>
-            {filtered ? `${label} · FILTERED` : label}
-          </Text>
+          <Text style={[typo.pill, { color: t.textChip }]}>{pillText}</Text>
         </Pressable>
       </View>
 
@@ -102,10 +101,11 @@ export function LibraryPhone(props: LibraryViewProps) {
         </View>
       ) : null}
 
-      <Rail gap={8} style={styles.rail}>
+      <Rail gap={8} style={styles.rail} accessibilityRole="tablist">
         {props.tabs.map((key) => (
           <Chip
             key={key}
+            tab
             testID="library.tab"
             label={TAB_LABELS[key]}
             active={key === tab}
