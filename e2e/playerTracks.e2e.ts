@@ -115,6 +115,8 @@ test.describe('HLS audio renditions and subtitles at 390x844', () => {
       });
 
     await page.getByTestId('player.surface').click();
+    // The variant's announced average (AVERAGE-BANDWIDTH=160000), as hls.js reads it.
+    await expect(page.getByTestId('player.meta')).toContainText('0.2 MBPS');
     await expect(page.getByTestId('player.tool.audio')).toContainText('EN');
     await page.getByTestId('player.tool.audio').click();
     await expect(player.sheet('audio')).toBeVisible();

@@ -5,6 +5,7 @@ import {
   type HlsTrackInfo,
   hlsErrorText,
   isHlsAddress,
+  levelBitrates,
   mediaTrackOf,
   TrackListCache,
   trackAt,
@@ -105,6 +106,26 @@ describe('current track', () => {
     [0.5, null],
   ])('index %p gives %p', (index, want) => {
     expect(trackAt(listed, index)?.id ?? null).toBe(want);
+  });
+});
+
+describe('levelBitrates', () => {
+  const levels = [
+    { bitrate: 2_500_000, averageBitrate: 2_100_000 },
+    { bitrate: 800_000 },
+    { bitrate: 'fast', averageBitrate: -1 },
+  ];
+  it.each<[unknown, number | null | undefined, object]>([
+    [levels, 0, { bitrate: 2_500_000, averageBitrate: 2_100_000 }],
+    [levels, 1, { bitrate: 800_000 }],
+    // A hostile playlist's values, and hls.js's -1 before it has chosen a variant.
+    [levels, 2, {}],
+    [levels, -1, {}],
+    [levels, 3, {}],
+    [levels, null, {}],
+    [null, 0, {}],
+  ])('levels %p at %p give %p', (list, index, want) => {
+    expect(levelBitrates(list as never, index)).toEqual(want);
   });
 });
 

@@ -20,6 +20,12 @@ export interface HlsTrackControl {
   subtitleDisplay: boolean;
 }
 
+/** The part of an hls.js variant (a level of the master playlist) the engine reads. */
+export interface HlsLevelInfo {
+  readonly bitrate?: unknown;
+  readonly averageBitrate?: unknown;
+}
+
 /** The part of an hls.js error the engine reads. */
 export interface HlsErrorInfo {
   readonly type?: unknown;
@@ -113,6 +119,29 @@ export function chooseSubtitle(hls: HlsTrackControl, track: Pick<MediaTrack, 'id
   // hls.js keeps a chosen rendition's cues hidden unless display is on.
   if (index >= 0) hls.subtitleDisplay = true;
   if (index !== hls.subtitleTrack) hls.subtitleTrack = index;
+}
+
+function positive(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * The announced bit rates of the variant hls.js plays, as the master playlist
+ * gives them (BANDWIDTH and AVERAGE-BANDWIDTH); none for an index out of the
+ * list or a value that is no positive number.
+ */
+export function levelBitrates(
+  levels: readonly HlsLevelInfo[] | null | undefined,
+  index: number | null | undefined,
+): { bitrate?: number; averageBitrate?: number } {
+  if (!Array.isArray(levels) || typeof index !== 'number' || !Number.isInteger(index)) return {};
+  const level: HlsLevelInfo | undefined = index >= 0 ? levels[index] : undefined;
+  const out: { bitrate?: number; averageBitrate?: number } = {};
+  const bitrate = positive(level?.bitrate);
+  const averageBitrate = positive(level?.averageBitrate);
+  if (bitrate !== undefined) out.bitrate = bitrate;
+  if (averageBitrate !== undefined) out.averageBitrate = averageBitrate;
+  return out;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   chooseSubtitle,
   hlsErrorText,
   isHlsAddress,
+  levelBitrates,
   TrackListCache,
   trackAt,
 } from './hlsTracks';
@@ -293,7 +294,12 @@ export class HtmlVideoEngine implements PlayerHandle {
   }
   get videoTrack(): VideoTrack | null {
     const { videoWidth, videoHeight } = this.element;
-    return videoWidth > 0 ? { width: videoWidth, height: videoHeight } : null;
+    if (videoWidth <= 0) return null;
+    const track: VideoTrack = { width: videoWidth, height: videoHeight };
+    // The element knows no bit rate; hls.js knows the one its variant announces.
+    return this.hls
+      ? { ...track, ...levelBitrates(this.hls.levels, this.hls.currentLevel) }
+      : track;
   }
   get availableVideoTracks(): readonly VideoTrack[] {
     const track = this.videoTrack;
