@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '../ui/Pressable';
 import { useProfiles } from '../app/state/AppProvider';
 import { Icon } from '../ui/Icon';
+import { tabProps } from '../ui/selectedProps';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { FONT } from '../ui/typography';
 import { useLargeMetrics } from '../ui/useLargeMetrics';
@@ -60,11 +61,8 @@ export function LargeTopNav({ tab, onTab, onOpenSearch }: LargeTopNavProps) {
             <Pressable
               key={item.key}
               testID={`topNav.${item.key}`}
-              accessibilityRole="tab"
+              {...tabProps(active)}
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: active }}
-              // The web reads the state from here; accessibilityState reaches Android only.
-              aria-selected={active}
               onPress={() => onTab(item.key)}
               style={styles.item}
             >

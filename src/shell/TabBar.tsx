@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSettings } from '../app/state/AppProvider';
 import { announce } from '../platform/a11y';
 import { Icon } from '../ui/Icon';
+import { tabProps } from '../ui/selectedProps';
 import { useTheme, useTypo } from '../ui/ThemeProvider';
 import { radius } from '../ui/spacing';
 import { iconForRoute, type PhoneRouteName, tabBarItems } from './phoneRoutes';
@@ -50,11 +51,8 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
           <View key={route.name} style={styles.slot}>
             <Pressable
               testID={`tabBar.${route.key}`}
-              accessibilityRole="tab"
+              {...tabProps(focused)}
               accessibilityLabel={label}
-              accessibilityState={{ selected: focused }}
-              // The web reads the state from here; accessibilityState reaches Android only.
-              aria-selected={focused}
               onPress={() => press(index, focused)}
               style={[styles.item, { backgroundColor: focused ? t.accentSoft : 'transparent' }]}
             >

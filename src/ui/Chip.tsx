@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Pressable } from './Pressable';
 import { useTheme, useTypo } from './ThemeProvider';
 import { radius } from './spacing';
-import { selectedProps } from './selectedProps';
+import { choiceProps } from './selectedProps';
 import { useIsLargeScreen } from './breakpoints';
 
 interface ChipProps {
@@ -34,13 +34,7 @@ export function Chip({ label, active, onPress, tab = false, testID }: ChipProps)
     <Pressable
       testID={testID}
       onPress={onPress}
-      {...(tab
-        ? {
-            accessibilityRole: 'tab',
-            accessibilityState: { selected: active },
-            'aria-selected': active,
-          }
-        : { accessibilityRole: 'button', ...selectedProps(active) })}
+      {...choiceProps(active, tab === true)}
       style={{
         borderRadius: radius.pill,
         paddingHorizontal,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '../../ui/Pressable';
-import { selectedProps } from '../../ui/selectedProps';
+import { choiceProps } from '../../ui/selectedProps';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { space } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
@@ -35,13 +35,7 @@ function PanelRow({ label, active, onPress, testID, trailing, marker, tab }: Row
     <Pressable
       testID={testID}
       onPress={onPress}
-      {...(tab
-        ? {
-            accessibilityRole: 'tab',
-            accessibilityState: { selected: active },
-            'aria-selected': active,
-          }
-        : { accessibilityRole: 'button', ...selectedProps(active) })}
+      {...choiceProps(active, tab === true)}
       style={styles.row}
     >
       {marker ? (

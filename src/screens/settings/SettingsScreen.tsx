@@ -12,6 +12,7 @@ import { Divider, Rule } from '../../ui/Divider';
 import { FocusScope } from '../../ui/FocusScope';
 import { Icon } from '../../ui/Icon';
 import { Pressable } from '../../ui/Pressable';
+import { tabProps } from '../../ui/selectedProps';
 import { useTheme, useTypo } from '../../ui/ThemeProvider';
 import { radius, space, TAB_BAR_SPACER } from '../../ui/spacing';
 import { useLargeMetrics } from '../../ui/useLargeMetrics';
@@ -376,10 +377,7 @@ function LargeSettings({ shown, hints, inputs }: LargeProps) {
                 key={pane.key}
                 testID={`settings.side.${pane.key}`}
                 onPress={() => inputs.select(pane.key)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                // The web reads the state from here; accessibilityState reaches Android only.
-                aria-selected={on}
+                {...tabProps(on)}
                 style={styles.sideRow}
               >
                 <Text

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '../../../ui/Pressable';
 import { Cta } from '../../../ui/Cta';
 import { Icon } from '../../../ui/Icon';
+import { tabProps } from '../../../ui/selectedProps';
 import { TextButton } from '../../../ui/TextButton';
 import { useTheme, useTypo } from '../../../ui/ThemeProvider';
 import { radius, space } from '../../../ui/spacing';
@@ -101,9 +102,7 @@ function FormBody({ method, form, error, onSelectMethod, onChange, onConnect }: 
             <Pressable
               key={entry.method}
               onPress={() => onSelectMethod(entry.method)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...tabProps(selected)}
               testID={`onboarding.tab.${entry.method}`}
               style={[styles.tab, selected && { backgroundColor: t.accent }]}
             >
