@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppDriver } from '../fixtures';
+import { itemMenuRow, longPress } from './itemMenu';
 import { focused } from './Keyboard';
 import { liveSeed, type SeedPlaylist } from './LiveScreen';
 
@@ -76,18 +77,12 @@ export class HomeScreen {
     return this.page.getByTestId('search.input');
   }
 
-  async longPress(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(900);
-    await this.page.mouse.up();
+  longPress(target: Locator): Promise<void> {
+    return longPress(this.page, target);
   }
 
   menuRow(label: string): Locator {
-    return this.page.getByTestId('itemMenu').getByText(label, { exact: true });
+    return itemMenuRow(this.page, label);
   }
 
   /**

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { itemMenuRow } from './itemMenu';
+
 /** The development gallery of kit controls, tiles and icons (`?kit=1`). */
 export class KitGallery {
   constructor(private readonly page: Page) {}
@@ -30,7 +32,7 @@ export class KitGallery {
   }
 
   menuRow(label: string): Locator {
-    return this.page.getByTestId('itemMenu').getByText(label, { exact: true });
+    return itemMenuRow(this.page, label);
   }
 
   result(): Locator {

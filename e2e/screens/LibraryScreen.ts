@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppDriver } from '../fixtures';
+import { itemMenuRow, longPress } from './itemMenu';
 import { liveSeed, type SeedPlaylist } from './LiveScreen';
 
 /** The Library section, reached as a user does: the LIBRARY tab on phones, LIBRARY in the top bar. */
@@ -124,18 +125,12 @@ export class LibraryScreen {
     throw new Error('the grid never showed LOAD 100 MORE');
   }
 
-  async longPress(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(900);
-    await this.page.mouse.up();
+  longPress(target: Locator): Promise<void> {
+    return longPress(this.page, target);
   }
 
   menuRow(label: string): Locator {
-    return this.page.getByTestId('itemMenu').getByText(label, { exact: true });
+    return itemMenuRow(this.page, label);
   }
 }
 

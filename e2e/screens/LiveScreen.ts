@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { AppDriver } from '../fixtures';
+import { itemMenuRow, longPress } from './itemMenu';
 import { PlayerScreen } from './PlayerScreen';
 
 /** A playlist record as the store keeps it; the login may stay inline, which the store reads. */
@@ -121,18 +122,13 @@ export class LiveScreen {
     return this.page.getByTestId('live.error');
   }
 
-  async longPress(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await this.page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(900);
-    await this.page.mouse.up();
+  // Pressed at its left third, away from the heart at its end.
+  longPress(target: Locator): Promise<void> {
+    return longPress(this.page, target, { x: 1 / 3, y: 1 / 2 });
   }
 
   menuRow(label: string): Locator {
-    return this.page.getByTestId('itemMenu').getByText(label, { exact: true });
+    return itemMenuRow(this.page, label);
   }
 
   player(): Locator {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions, useSettings } from '../../app/state/AppProvider';
@@ -11,7 +11,6 @@ import {
   pauseDownload,
   resumeDownload,
   startDownload,
-  totalStorageUsedBytes,
   type DownloadEntry,
 } from '../../content/downloads/downloads';
 import { QUALITY_OPTIONS, SPEED_LIMIT_OPTIONS } from '../../content/downloads/qualityOptions';
@@ -24,6 +23,7 @@ import { hasActiveDownloads, kindLine, statusText } from './downloadTexts';
 import { InlinePinGate } from './InlinePinGate';
 import { SmallPill } from './PaneParts';
 import { ChoiceRow } from './SettingRows';
+import { useStorageUsedBytes } from './useStorageUsed';
 
 const QUALITY_HINT =
   'Lower quality means a smaller file and less to send over a slow connection. Auto is 720p. Applies to downloads you start (or resume) from now on.';
@@ -45,21 +45,7 @@ export function SettingsDownloads() {
   const typo = useTypo();
   const [unlocked, setUnlocked] = useState(false);
   const entries = useDownloads();
-  const [usedBytes, setUsedBytes] = useState(0);
-  useEffect(() => {
-    let live = true;
-    totalStorageUsedBytes().then(
-      (bytes) => {
-        if (live) setUsedBytes(bytes);
-      },
-      () => {
-        // The panel keeps the size it showed.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [entries]);
+  const usedBytes = useStorageUsedBytes(entries);
   const pin = settings.parentalPin ?? '';
   if (settings.downloadsPinLock && pin !== '' && !unlocked)
     return (

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePlaylists, useProfiles, useUpdate } from '../../app/state/AppProvider';
 import { setCurrentScreen } from '../../core/diagnostics/renderCounters';
 import { loadReminders, type ReminderRecord } from '../../core/store';
-import { fmtBytes, totalStorageUsedBytes } from '../../content/downloads/downloads';
+import { fmtBytes } from '../../content/downloads/downloads';
 import { useDownloads } from '../../content/downloads/useDownloads';
 import { focus } from '../../platform/focus';
 import { useIsLargeScreen } from '../../ui/breakpoints';
@@ -26,6 +26,7 @@ import { SettingsParental } from './SettingsParental';
 import { SettingsDownloads } from './SettingsDownloads';
 import { SettingsPlayback } from './SettingsPlayback';
 import { SettingsPlaylists } from './SettingsPlaylists';
+import { useStorageUsedBytes } from './useStorageUsed';
 import {
   downloadsHint,
   PANE_TITLES,
@@ -108,26 +109,11 @@ export function SettingsScreen({
   const { playlists } = usePlaylists();
   const downloads = useDownloads();
   const completed = downloads.filter((d) => d.status === 'completed').length;
-  const [usedBytes, setUsedBytes] = useState(0);
+  const usedBytes = useStorageUsedBytes(downloads);
   const hints: Partial<Record<PaneKey, string>> = {
     playlists: playlistsHint(playlists),
     downloads: downloadsHint(completed, fmtBytes(usedBytes)),
   };
-
-  useEffect(() => {
-    let live = true;
-    totalStorageUsedBytes().then(
-      (bytes) => {
-        if (live) setUsedBytes(bytes);
-      },
-      () => {
-        // Unknown: the hint keeps the last size it showed.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [downloads]);
 
   useEffect(() => {
     if (selected !== 'notify') return;
